@@ -1,0 +1,44 @@
+import type { Plugin } from 'vite'
+import { readHostSettings, type HostSettings } from '../src/config/hosts'
+
+const origin = (url: string) => {
+  try {
+    return new URL(url).origin
+  }
+  catch {
+    return undefined
+  }
+}
+
+/** The app shell's Content-Security-Policy, with the configured service hosts allowed where they are used. */
+export function contentSecurityPolicy(hosts: HostSettings, dev = false): string {
+  const all = [...new Set(Object.values(hosts).flatMap(v => String(v).split(',')).map(v => origin(v.trim())).filter(Boolean))]
+  const self = dev ? ["'self'", 'ws:'] : ["'self'"]
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `connect-src ${[...self, ...all].join(' ')}`,
+    `img-src 'self' data: blob: https: ${all.join(' ')}`,
+    `media-src 'self' blob: https: ${all.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `frame-src https: ${all.join(' ')}`,
+    "worker-src 'self' blob:",
+  ].join('; ')
+}
+
+export function cspPlugin(): Plugin {
+  let dev = false
+  return {
+    name: 'quenlar-csp',
+    configResolved(config) {
+      dev = config.command === 'serve'
+    },
+    transformIndexHtml(html) {
+      return html.replace('%QUENLAR_CSP%', contentSecurityPolicy(readHostSettings(process.env), dev))
+    },
+  }
+}

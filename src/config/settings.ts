@@ -1,0 +1,56 @@
+import { readHostSettings } from './hosts'
+
+const env = import.meta.env
+const hosts = readHostSettings(env)
+const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback)
+
+/** Deployment values that stand in for fixed outside addresses and numbers. */
+export const settings = {
+  protocolBaseUrl: hosts.protocolBaseUrl,
+  imageBaseUrl: hosts.imageBaseUrl,
+  serviceHotline: text(env.VITE_SERVICE_HOTLINE, '400-800-1234'),
+  marketPageUrl: text(env.VITE_MARKET_PAGE_URL, 'http://127.0.0.1:8081/download/quenlar.apk'),
+  iosBetaUrl: text(env.VITE_IOS_BETA_URL, 'http://127.0.0.1:8081/download/ios-beta.html'),
+  fallbackOpenUrl: text(env.VITE_FALLBACK_OPEN_URL, 'http://127.0.0.1:8080/'),
+  reviewMobile: text(env.VITE_REVIEW_MOBILE, '13900000000'),
+  webPageDefaultUrl: text(env.VITE_WEB_PAGE_DEFAULT_URL, 'https://www.bing.com/'),
+  adUnitId: text(env.VITE_AD_UNIT_ID, ''),
+  /** Origins beyond the endpoint hosts whose pages may receive the member's token. */
+  trustedOrigins: hosts.trustedOrigins.split(',').map(s => s.trim()).filter(Boolean),
+} as const
+
+/** The setting configuration. */
+export const settingConfig = {
+  appName: 'Quenlar',
+  appLogo: 'static/logo.webp',
+  isOpenScan: true,
+  isOpenIndexCate: true,
+  closeLogin: false,
+  closeRegister: false,
+} as const
+
+/** The constant-data configuration. */
+export const constantData = {
+  appVersionName: '2.0.10',
+  /** Index of the tab that carries the notification badge. */
+  notifyIndex: 3,
+} as const
+
+export interface RouteRecord {
+  path: string
+  requiresAuth?: boolean
+  force?: boolean
+}
+
+/** The routes configuration of the login guard. */
+export const routesConfig: { login: RouteRecord, main: RouteRecord } = {
+  login: { path: '/formPages/login/login' },
+  main: { path: '/pages/index/webview' },
+}
+
+/** Identity of this build, as the version check sends and compares it. */
+export const appIdentity = {
+  name: 'Quenlar',
+  versionName: '2.0.10',
+  versionCode: 2010,
+} as const

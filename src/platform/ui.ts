@@ -1,0 +1,94 @@
+/**
+ * Toasts, modal dialogs, action sheets and the modal loading indicator. The web implementation
+ * draws them with the kit (Vant); tests put a recording backend in its place.
+ */
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** Default true. */
+  showCancel?: boolean
+}
+
+export interface ModalResult { confirm: boolean, cancel: boolean }
+
+export interface UiBackend {
+  toast(text: string, options?: { duration?: number, icon?: 'none' | 'success' | 'fail' }): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the index of the chosen item, or -1 when cancelled. */
+  actionSheet(items: string[], options?: { title?: string, cancelText?: string }): Promise<number>
+  showLoading(text: string): void
+  hideLoading(): void
+}
+
+async function vantBackend(): Promise<UiBackend> {
+  const { showToast, showDialog, showConfirmDialog, showLoadingToast, closeToast } = await import('./vant-ui')
+  const { openActionSheet } = await import('./action-sheet')
+  let loadingOpen = false
+  return {
+    toast(text, options) {
+      loadingOpen = false
+      showToast({ message: text, duration: options?.duration ?? 1500, type: options?.icon === 'success' ? 'success' : options?.icon === 'fail' ? 'fail' : 'text', wordBreak: 'break-word' })
+    },
+    async modal(options) {
+      const show = options.showCancel === false ? showDialog : showConfirmDialog
+      try {
+        await show({
+          title: options.title ?? '',
+          message: options.content,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#1556D2',
+        })
+        return { confirm: true, cancel: false }
+      }
+      catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    actionSheet: openActionSheet,
+    showLoading(text) {
+      loadingOpen = true
+      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      if (loadingOpen) closeToast()
+      loadingOpen = false
+    },
+  }
+}
+
+let backend: UiBackend | Promise<UiBackend> | undefined
+
+/** Test seam: put a recording backend in place of the kit. */
+export function setUiBackend(next: UiBackend): void {
+  backend = next
+}
+
+async function ui(): Promise<UiBackend> {
+  backend ??= vantBackend()
+  backend = await backend
+  return backend
+}
+
+/** Shows the text briefly without blocking the page; a new toast replaces one still showing. */
+export function toast(text: string, options?: { duration?: number, icon?: 'none' | 'success' | 'fail' }): void {
+  void ui().then(b => b.toast(text, options))
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  return (await ui()).modal(options)
+}
+
+export async function showActionSheet(items: string[], options?: { title?: string, cancelText?: string }): Promise<number> {
+  return (await ui()).actionSheet(items, options)
+}
+
+export function showLoading(text: string): void {
+  void ui().then(b => b.showLoading(text))
+}
+
+export function hideLoading(): void {
+  void ui().then(b => b.hideLoading())
+}
