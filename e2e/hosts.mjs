@@ -1,7 +1,14 @@
 // The end-to-end run gives the reference back end its own ports, so it never meets a server
 // that a developer has running on the default ones. The app is built against the same hosts.
+// E2E_PORT_BASE moves the whole set, so that two runs on one machine keep apart.
+import { resolve } from 'node:path'
+
 const host = '127.0.0.1'
-export const ports = { APP_PORT: 9180, MAIN_PORT: 9181, SHOP_PORT: 9182, CHAT_PORT: 9183, HOME_PORT: 9184, PARTNER_PORT: 9185, EXPLORER_PORT: 9186, MERCHANT_PORT: 9187, CASHIER_PORT: 9188 }
+const base = Number(process.env.E2E_PORT_BASE ?? 9180)
+const names = ['APP_PORT', 'MAIN_PORT', 'SHOP_PORT', 'CHAT_PORT', 'HOME_PORT', 'PARTNER_PORT', 'EXPLORER_PORT', 'MERCHANT_PORT', 'CASHIER_PORT']
+export const ports = Object.fromEntries(names.map((name, i) => [name, base + i]))
+/** Where the app built for these hosts lies. */
+export const distDir = resolve(import.meta.dirname, '..', '.tmp', `e2e-dist-${base}`)
 const at = (port, path = '') => `http://${host}:${port}/${path}`
 
 export const appUrl = at(ports.APP_PORT)
@@ -23,7 +30,7 @@ export const buildEnv = {
 export const serverEnv = {
   ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
   HOST: host,
-  APP_DIST: 'dist-e2e',
+  APP_DIST: distDir,
   APP_ORIGIN: appUrl.replace(/\/$/, ''),
   APP_ORIGINS: appUrl.replace(/\/$/, ''),
   SMS_FIXED_CODE: '246810',

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from './csp'
+import { hostDefaults } from '../src/config/hosts'
+
+describe('the app shell policy', () => {
+  const policy = contentSecurityPolicy(hostDefaults)
+  const directive = (name: string) => policy.split('; ').find(d => d.startsWith(`${name} `)) ?? ''
+
+  it('runs only the app\'s own scripts and no plugins, bases or forms', () => {
+    expect(directive('script-src')).toBe("script-src 'self'")
+    expect(directive('object-src')).toBe("object-src 'none'")
+    expect(directive('base-uri')).toBe("base-uri 'none'")
+    expect(directive('form-action')).toBe("form-action 'none'")
+  })
+
+  it('reaches exactly the configured service hosts', () => {
+    expect(directive('connect-src').split(' ').slice(1).sort()).toEqual(
+      ["'self'", ...new Set(Object.values(hostDefaults).filter(Boolean).map(u => new URL(u).origin))].sort(),
+    )
+  })
+})
