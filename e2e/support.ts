@@ -1,0 +1,49 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { buildEnv, serverEnv } from './hosts.mjs'
+
+/** Every SMS code of the end-to-end back end. */
+export const SMS_CODE = serverEnv.SMS_FIXED_CODE
+export const API = buildEnv.VITE_BASE_URL
+export const DEMO = { mobile: '13800138000', password: 'demo123456' }
+export const REVIEW = { mobile: '13900000000', password: 'review123456' }
+
+let serial = 0
+/** A mobile number no other spec of this run uses. */
+export function freshMobile(): string {
+  serial += 1
+  return `137${String(Date.now() % 1e6).padStart(6, '0')}${String(serial % 100).padStart(2, '0')}`
+}
+
+interface Envelope<T = unknown> { code: number, msg: string, success: boolean, data: T }
+
+async function call<T>(request: APIRequestContext, method: 'get' | 'post', path: string, body?: object, token = ''): Promise<Envelope<T>> {
+  const response = await request[method](API + path, { data: body, headers: { token } })
+  const envelope = await response.json() as Envelope<T>
+  expect(envelope.code, `${path}: ${envelope.msg}`).toBe(200)
+  return envelope
+}
+
+/** Registers a member through the back end and answers their login record. */
+export async function registerMember(request: APIRequestContext, password = 'secret123'): Promise<{ mobile: string, password: string, record: Record<string, unknown> }> {
+  const mobile = freshMobile()
+  await call(request, 'get', `register/sendMsg/reg/${mobile}`)
+  await call(request, 'post', 'register/register', { mobile, code: SMS_CODE, password, confirmPassword: password, parentInviteCode: '' })
+  const { data } = await call<Record<string, unknown>>(request, 'post', 'register/login', { mobile, type: 0, password })
+  return { mobile, password, record: data }
+}
+
+/** Opens the app at `route` with the member already signed in, as after an earlier login. */
+export async function openSignedIn(page: Page, record: Record<string, unknown>, route = '/pages/index/webview'): Promise<void> {
+  await page.addInitScript((login) => {
+    if (sessionStorage.getItem('e2e-seeded')) return
+    sessionStorage.setItem('e2e-seeded', '1')
+    localStorage.setItem('accessToken', JSON.stringify(login.token))
+    localStorage.setItem('user', JSON.stringify(login))
+  }, record)
+  await page.goto(`#${route}`)
+}
+
+/** The toast the app shows now. */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
