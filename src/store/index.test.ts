@@ -53,7 +53,7 @@ describe('building the store from storage', () => {
     ['lifeData', '[1]', 'shared_user', { name: 'Quenlar' }],
   ])('a stored %s of %s falls back to the default', (key, raw, field, fallback) => {
     const store = startWith({}, { [key]: raw })
-    expect((store.$state as Record<string, unknown>)[field]).toEqual(fallback)
+    expect((store.$state as unknown as Record<string, unknown>)[field]).toEqual(fallback)
   })
 
   it('drops a stored value that cannot serve', () => {
