@@ -1,4 +1,28 @@
-// STUB: the page stack facility. Signatures are fixed; the implementation is being written.
+/**
+ * The page stack facility: opens, replaces and closes pages, keeps the address bar in step with the
+ * page shown, and dispatches the page lifecycle (see lifecycle.ts).
+ *
+ * Starting: mount `<HostShell />` (platform/HostShell.vue); when it mounts it calls
+ * `startNavigation()`, which opens the page that the address bar names (`#/<route>?<query>`; a tab
+ * route opens that tab, a route that is not a built page of the page table opens the page under
+ * construction) or else the entry page. Calling `startNavigation()` yourself earlier is fine: it
+ * runs once and answers the same promise.
+ *
+ * Operations run one after another in the order called; each answers when its page is mounted and
+ * its load and show handlers have run. Every page module is loaded lazily, one chunk per page.
+ *
+ * Address bar: `push` adds a history entry, `redirectTo`, `reLaunch` and `switchTab` replace the
+ * current one, `back(delta)` goes back as many entries, and the browser's back closes the page
+ * shown. When the stack holds one page, a browser back or forward opens the page the address now
+ * shows.
+ */
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { entryPage, findPage, isTabRoute, underConstructionPage } from '@/config/pages'
+import { tabBarState } from './tabBar'
+import * as stack from './page-stack'
+import { fromHash, parsePageUrl, toHash } from './address'
+import { dispatchPageEvent, type PageContext, type PageEventName, type PageEvents } from './lifecycle'
+
 export type Query = Record<string, string>
 
 export interface OpenPage {
@@ -10,14 +34,255 @@ export interface OpenPage {
   options: Query
 }
 
+type PageModule = Component | { default: Component }
+export type PageLoaders = Record<string, () => Promise<PageModule>>
+
+function loadersFromFiles(files: Record<string, () => Promise<unknown>>): PageLoaders {
+  return Object.fromEntries(Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load as () => Promise<PageModule>]))
+}
+
+// One lazy chunk per page; the route is the file's path without "src/" and ".vue".
+let loaders: PageLoaders = loadersFromFiles(import.meta.glob('/src/{pages,formPages,otherPages}/**/*.vue'))
+
+/** What the host draws: the stack, each instance's component and bar title. */
+export const navigationState = shallowReactive({
+  stack: stack.emptyStack as stack.PageStack,
+  components: new Map<number, Component>(),
+  /** Titles set by `setNavigationBarTitle`, by page id. */
+  titles: new Map<number, string>(),
+})
+
+const contexts = new Map<number, PageContext>()
+
+/** The host registers each mounted page's context here so that events reach it. */
+export function attachPageContext(context: PageContext): () => void {
+  contexts.set(context.page.id, context)
+  return () => {
+    if (contexts.get(context.page.id) === context) contexts.delete(context.page.id)
+  }
+}
+
+/** Sends an event to one page instance (the host's scroll container and bar use it). */
+export function emitPageEvent<K extends PageEventName>(id: number, name: K, ...args: PageEvents[K]): void {
+  const context = contexts.get(id)
+  if (context) dispatchPageEvent(context, name, ...args)
+}
+
+/** A route that can be opened: a page of the table whose file exists; anything else is the page under construction. */
+export function resolveRoute(route: string): string {
+  const clean = route.replace(/^\/+/, '')
+  return findPage(clean) && loaders[clean] ? clean : underConstructionPage
+}
+
+async function loadComponent(route: string): Promise<Component> {
+  const load = loaders[route]
+  if (!load) throw new Error(`no page file for ${route}`)
+  const module = await load()
+  const component = (module as { default?: Component }).default ?? (module as Component)
+  return markRaw(component)
+}
+
+// ----- the address bar -----
+
+interface HistoryRecord {
+  quenlar: { route: string, options: Query, depth: number }
+}
+
+let pendingPops = 0
+let popWaiter: (() => void) | undefined
+
+function record(page: OpenPage, depth: number): HistoryRecord {
+  return { quenlar: { route: page.route, options: page.options, depth } }
+}
+
+function mirror(mode: 'push' | 'replace'): void {
+  const { pages } = navigationState.stack
+  const top = pages[pages.length - 1]
+  if (!top || typeof history === 'undefined') return
+  const url = toHash({ route: top.route, options: top.options })
+  if (mode === 'push') history.pushState(record(top, pages.length - 1), '', url)
+  else history.replaceState(record(top, pages.length - 1), '', url)
+}
+
+/** Goes back `delta` history entries and waits for the browser to get there. */
+function historyBack(delta: number): Promise<void> {
+  if (delta <= 0 || typeof history === 'undefined') return Promise.resolve()
+  pendingPops++
+  return new Promise((resolve) => {
+    // Some browsers skip the event when there is no entry to go back to: don't wait forever.
+    const timer = setTimeout(() => {
+      if (pendingPops > 0) pendingPops--
+      finish()
+    }, 500)
+    function finish() {
+      clearTimeout(timer)
+      popWaiter = undefined
+      resolve()
+    }
+    popWaiter = finish
+    history.go(-delta)
+  })
+}
+
+function readHistory(state: unknown): { target: stack.Target, depth?: number } | undefined {
+  const ours = (state as Partial<HistoryRecord> | null)?.quenlar
+  if (ours && typeof ours.route === 'string' && ours.options && typeof ours.depth === 'number') {
+    return { target: { route: ours.route, options: { ...ours.options } }, depth: ours.depth }
+  }
+  const target = fromHash(location.hash)
+  return target && { target }
+}
+
+// ----- applying a change -----
+
+let queue: Promise<void> = Promise.resolve()
+
+function enqueue(work: () => Promise<void>): Promise<void> {
+  const run = queue.then(work)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+type Change = (current: stack.PageStack, target: stack.Target) => stack.PageStack
+
+async function apply(next: stack.PageStack): Promise<void> {
+  const before = navigationState.stack
+  const events = stack.lifecycleEvents(before, next)
+  // Hide and unload run while the pages are still mounted, so that they can still read their state.
+  for (const event of events) {
+    if (event.type === 'hide' || event.type === 'unload') emitPageEvent(event.page.id, event.type)
+  }
+  const alive = new Set(stack.alivePages(next).map(p => p.id))
+  const components = new Map([...navigationState.components].filter(([id]) => alive.has(id)))
+  for (const page of stack.alivePages(next)) {
+    if (!components.has(page.id)) components.set(page.id, await loadComponent(page.route))
+  }
+  const titles = new Map([...navigationState.titles].filter(([id]) => alive.has(id)))
+  Object.assign(navigationState, { stack: next, components, titles })
+  const top = stack.topPage(next)
+  const tab = top && findPage(top.route)?.tab
+  if (tab !== undefined) tabBarState.current = tab
+  await nextTick()
+  for (const event of events) {
+    if (event.type === 'load') emitPageEvent(event.page.id, 'load', { ...event.page.options })
+    else if (event.type === 'show') emitPageEvent(event.page.id, 'show')
+  }
+}
+
+function open(url: string | stack.Target, change: Change, mode: 'push' | 'replace'): Promise<void> {
+  return enqueue(async () => {
+    const asked = typeof url === 'string' ? parsePageUrl(url) : url
+    const route = resolveRoute(asked.route)
+    const target = { route, options: route === asked.route ? asked.options : {} }
+    // The page's chunk is fetched before anything changes, so a failed fetch leaves the stack as it was.
+    await loadComponent(route)
+    const before = navigationState.stack
+    const next = change(before, target)
+    await apply(next)
+    // A tab page's route switches tabs, and switching tabs writes no new history entry.
+    const pushed = next.pages.length > before.pages.length && stack.topPage(next)?.id !== stack.topPage(before)?.id
+    mirror(mode === 'push' && pushed ? 'push' : 'replace')
+  })
+}
+
 /** `url` is "/route" or "/route?a=1&b=2". A tab page's route switches tabs. */
-export function push(url: string): Promise<void> { void url; throw new Error('not implemented') }
-export function redirectTo(url: string): Promise<void> { void url; throw new Error('not implemented') }
-export function reLaunch(url: string): Promise<void> { void url; throw new Error('not implemented') }
-export function switchTab(url: string): Promise<void> { void url; throw new Error('not implemented') }
+export function push(url: string): Promise<void> {
+  return open(url, (s, t) => stack.push(s, t, isTabRoute), 'push')
+}
+export function redirectTo(url: string): Promise<void> {
+  return open(url, (s, t) => stack.redirectTo(s, t, isTabRoute), 'replace')
+}
+export function reLaunch(url: string): Promise<void> {
+  return open(url, (s, t) => stack.reLaunch(s, t, isTabRoute), 'replace')
+}
+/** Opens a tab page; a route that is not a tab page is opened like `redirectTo`. */
+export function switchTab(url: string): Promise<void> {
+  return open(url, (s, t) => (isTabRoute(t.route) ? stack.switchTab(s, t) : stack.redirectTo(s, t, isTabRoute)), 'replace')
+}
+
 /** Closes `delta` pages (default 1); the bottom page stays. */
-export function back(delta = 1): void { void delta; throw new Error('not implemented') }
+export function back(delta = 1): void {
+  void enqueue(async () => {
+    const before = navigationState.stack
+    const next = stack.back(before, delta)
+    if (next === before) return
+    await apply(next)
+    await historyBack(before.pages.length - next.pages.length)
+    mirror('replace')
+  })
+}
+
 /** The open pages, bottom first; the last is the page shown. */
-export function getCurrentPages(): OpenPage[] { throw new Error('not implemented') }
+export function getCurrentPages(): OpenPage[] {
+  return navigationState.stack.pages.map(page => ({ ...page, options: { ...page.options } }))
+}
+
 /** Sets the system navigation bar's title of the page shown. */
-export function setNavigationBarTitle(title: string): void { void title; throw new Error('not implemented') }
+export function setNavigationBarTitle(title: string): void {
+  const top = stack.topPage(navigationState.stack)
+  if (!top) return
+  navigationState.titles = new Map(navigationState.titles).set(top.id, title)
+}
+
+/** Scrolls the page shown to `scrollTop` px of its scroll container. */
+export function pageScrollTo(options: { scrollTop: number, duration?: number }): void {
+  const top = stack.topPage(navigationState.stack)
+  const element = top && contexts.get(top.id)?.scrollElement
+  element?.scrollTo({ top: options.scrollTop, behavior: options.duration === 0 ? 'auto' : 'smooth' })
+}
+
+// ----- the browser's back and forward -----
+
+function onPopState(event: PopStateEvent): void {
+  if (pendingPops > 0) {
+    pendingPops--
+    popWaiter?.()
+    return
+  }
+  void enqueue(async () => {
+    const current = navigationState.stack
+    const depth = current.pages.length - 1
+    const seen = readHistory(event.state)
+    if (seen?.depth !== undefined && seen.depth < depth) {
+      await apply(stack.back(current, depth - seen.depth))
+      mirror('replace')
+      return
+    }
+    if (!seen) return
+    const route = resolveRoute(seen.target.route)
+    const target = { route, options: route === seen.target.route ? seen.target.options : {} }
+    const top = stack.topPage(current)
+    if (top && top.route === target.route && JSON.stringify(top.options) === JSON.stringify(target.options)) return
+    await loadComponent(route)
+    // One page left (or an address typed in): open the page the address now shows.
+    const next = current.pages.length <= 1
+      ? (isTabRoute(route) ? stack.switchTab(current, target) : stack.redirectTo(current, target, isTabRoute))
+      : stack.push(current, target, isTabRoute)
+    await apply(next)
+    mirror('replace')
+  })
+}
+
+let started: Promise<void> | undefined
+
+/** Opens the first page: the one the address bar names, or the entry page. Runs once. */
+export function startNavigation(): Promise<void> {
+  started ??= (() => {
+    const seen = typeof location === 'undefined' ? undefined : readHistory(history.state)
+    if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState)
+    const first = seen?.target ?? { route: entryPage, options: {} }
+    return open(first, (s, t) => stack.reLaunch(s, t, isTabRoute), 'replace')
+  })()
+  return started
+}
+
+/** Test seam: stand-in page modules (route → loader) and a fresh, empty stack. */
+export function resetNavigation(pageLoaders?: PageLoaders): void {
+  if (pageLoaders) loaders = pageLoaders
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  started = undefined
+  queue = Promise.resolve()
+  pendingPops = 0
+  contexts.clear()
+  Object.assign(navigationState, { stack: stack.emptyStack, components: new Map(), titles: new Map() })
+}
