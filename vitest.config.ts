@@ -6,5 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // The kit's components import their own stylesheets, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
   },
 }))
