@@ -23,3 +23,28 @@ export function openURL(url: string): boolean {
   opener(safe)
   return true
 }
+
+export type AddressNavigator = (url: string) => void
+
+const webNavigator: AddressNavigator = (url) => {
+  window.location.assign(url)
+}
+
+let addressNavigator: AddressNavigator = webNavigator
+
+/** Test seam: record the addresses that replaced the page. */
+export function setAddressNavigator(next: AddressNavigator): void {
+  addressNavigator = next
+}
+
+/**
+ * Replaces the page shown by an outside address, as a web page does for a download or another
+ * site. Only absolute http(s) addresses are followed; anything else is refused and the answer
+ * is false.
+ */
+export function goToAddress(url: string): boolean {
+  const safe = safeWebAddress(url)
+  if (!safe) return false
+  addressNavigator(safe)
+  return true
+}
