@@ -1,0 +1,183 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { systemClock, type Clock } from './clock.ts'
+import type { Context } from './context.ts'
+import { ok } from './errors.ts'
+import { createHost } from './plugins/server.ts'
+import { openDatabase } from './repositories/database.ts'
+import { repositories } from './repositories/index.ts'
+import { accountRoutes } from './routes/accounts.ts'
+import { frontEndConfigRoute } from './routes/frontends.ts'
+import { identityRoutes } from './routes/identity.ts'
+import { imageRoutes } from './routes/images.ts'
+import { memberRoutes } from './routes/member.ts'
+import { messageRoutes } from './routes/messages.ts'
+import { regionRoutes } from './routes/regions.ts'
+import { renewalRoutes } from './routes/renewal.ts'
+import { uploadRoutes } from './routes/upload.ts'
+import { versionRoutes } from './routes/version.ts'
+import { seed } from './services/seed.ts'
+import { sessionService } from './services/sessions.ts'
+import { smsService } from './services/sms.ts'
+import { uploadStore } from './services/upload-store.ts'
+import { SERVER_ROOT, type Settings } from './settings.ts'
+import pino from 'pino'
+
+export const PUBLIC_DIR = path.join(SERVER_ROOT, 'public')
+
+export interface Hosts {
+  app: FastifyInstance
+  main: FastifyInstance
+  shop: FastifyInstance
+  chat: FastifyInstance
+  home: FastifyInstance
+  partner: FastifyInstance
+  explorer: FastifyInstance
+  merchant: FastifyInstance
+  cashier: FastifyInstance
+}
+export type HostName = keyof Hosts
+
+export interface Built extends Hosts {
+  ctx: Context
+  hosts: Hosts
+  close(): Promise<void>
+}
+
+export interface BuildOptions {
+  settings: Settings
+  clock?: Clock
+  /** Load the region table on first start (about half a second; tests that do not need it skip it). */
+  regions?: boolean
+}
+
+/** Content-Security-Policy of the pages of the web front ends: own scripts only, framed only by the app. */
+function frontEndCsp(s: Settings): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', s.origins.main],
+    'connect-src': ["'self'", s.origins.main],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': ["'self'", ...s.appOrigins],
+  }
+}
+
+function appCsp(s: Settings): Record<string, string[]> {
+  const o = s.origins
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'connect-src': ["'self'", o.main, o.shop, o.chat, o.cashier],
+    'img-src': ["'self'", 'data:', 'blob:', o.main, o.shop, 'https:'],
+    'media-src': ["'self'", 'blob:', o.main, 'https:'],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'frame-src': [o.main, o.home, o.chat, o.partner, o.merchant, o.explorer, o.shop, 'https:'],
+    'frame-ancestors': ["'none'"],
+  }
+}
+
+const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Quenlar</title></head>
+<body style="font-family:sans-serif;padding:2em;color:#333"><h2>应用尚未构建</h2><p>请在仓库根目录运行 <code>npm run build</code> 后刷新本页。</p></body></html>`
+
+/** Builds every host of the service on one database. Nothing listens yet: main.ts does that, tests use inject(). */
+export async function build(opts: BuildOptions): Promise<Built> {
+  const { settings } = opts
+  const clock = opts.clock ?? systemClock
+  const db = openDatabase(settings.dbFile)
+  const repos = repositories(db)
+  const log = settings.log ? pino({ level: process.env.LOG_LEVEL || 'info', base: { host: 'service' } }) : pino({ level: 'silent' })
+  const ctx: Context = {
+    settings, clock, repos, log,
+    sessions: sessionService(repos, settings, clock),
+    sms: smsService(repos, settings, clock, log),
+    uploadStore: uploadStore(path.join(settings.dataDir, 'uploads'), settings.origins.main),
+    artworkDir: path.join(settings.dataDir, 'artwork'),
+  }
+  await seed(ctx, { regions: opts.regions ?? true })
+
+  const o = settings.origins
+  const frontEndOrigins = [o.home, o.chat, o.partner, o.explorer, o.merchant]
+  const apiCors = [...new Set([...settings.appOrigins, ...frontEndOrigins])]
+  const pageCsp = frontEndCsp(settings)
+
+  // The built app.
+  const indexFile = path.join(settings.appDist, 'index.html')
+  const app = await createHost(ctx, {
+    name: 'app', api: false, csp: appCsp(settings),
+    notFound(req, reply) {
+      // Page addresses of the app are hash routes, so every other GET gets the shell.
+      if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+      reply.header('cache-control', 'no-cache')
+      if (fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile))
+      return reply.type('text/html; charset=utf-8').send(NOT_BUILT)
+    },
+  })
+  if (fs.existsSync(settings.appDist)) await app.register(fastifyStatic, { root: settings.appDist, index: ['index.html'] })
+
+  // Main member API, agreement pages, downloads and the image host.
+  const main = await createHost(ctx, { name: 'main', api: true, corsOrigins: apiCors, crossOriginResources: true })
+  await main.register(async (api) => {
+    await accountRoutes(api, ctx)
+    await memberRoutes(api, ctx)
+    await identityRoutes(api, ctx)
+    await versionRoutes(api, ctx)
+    await regionRoutes(api, ctx)
+    await renewalRoutes(api, ctx)
+    await api.register(async scoped => uploadRoutes(scoped, ctx))
+  }, { prefix: '/api/im' })
+  await main.register(async images => imageRoutes(images, ctx))
+  await main.register(async pages => {
+    pages.addHook('onRequest', async (_req, reply) => {
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
+    })
+    await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'protocol'), prefix: '/top/protocol/', decorateReply: false, index: false })
+    await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'download'), prefix: '/download/', decorateReply: false })
+  })
+
+  // Shop API: its areas' routes are added beside the renewal.
+  const shop = await createHost(ctx, { name: 'shop', api: true, corsOrigins: apiCors })
+  await renewalRoutes(shop, ctx)
+
+  // Message centre: its web front end and its service.
+  // Its calls carry the token in the body, so the host has no header sign-in hook.
+  const chat = await createHost(ctx, { name: 'chat', api: true, auth: false, corsOrigins: apiCors, csp: pageCsp })
+  await messageRoutes(chat, ctx)
+  await frontEndConfigRoute(chat, ctx)
+  await chat.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'chat') })
+
+  const pageHost = async (name: HostName, dir: string) => {
+    const host = await createHost(ctx, { name, api: false, csp: pageCsp })
+    await frontEndConfigRoute(host, ctx)
+    await host.register(fastifyStatic, { root: path.join(PUBLIC_DIR, dir) })
+    return host
+  }
+  const home = await pageHost('home', 'home')
+  const partner = await pageHost('partner', 'partner')
+  const explorer = await pageHost('explorer', 'explorer')
+  const merchant = await pageHost('merchant', 'merchant')
+
+  // Cashier service: answers envelopes; nothing in the app calls it yet.
+  const cashier = await createHost(ctx, { name: 'cashier', api: true, corsOrigins: apiCors })
+  cashier.get('/', { config: { public: true } }, async () => ok({ service: 'cashier' }))
+
+  const hosts: Hosts = { app, main, shop, chat, home, partner, explorer, merchant, cashier }
+  await Promise.all(Object.values(hosts).map(h => h.ready()))
+  return {
+    ...hosts,
+    ctx,
+    hosts,
+    async close() {
+      await Promise.all(Object.values(hosts).map(h => h.close()))
+      db.close()
+    },
+  }
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify'
+import type { Context } from '../context.ts'
+import { unauthorized } from '../errors.ts'
+import type { MemberRow } from '../repositories/members.ts'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers without a sign-in. Every other route requires a valid `token` header. */
+    public?: boolean
+  }
+  interface FastifyRequest {
+    member: MemberRow | null
+    sessionId: number | null
+  }
+}
+
+/** Reads the `token` header (any letter case; only the first when repeated). Tokens in the query or cookies are not accepted. */
+export function headerToken(value: string | string[] | undefined): string | undefined {
+  const v = Array.isArray(value) ? value[0] : value
+  return v ? v.trim() : undefined
+}
+
+export function installAuth(app: FastifyInstance, ctx: Context) {
+  app.decorateRequest('member', null)
+  app.decorateRequest('sessionId', null)
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) return
+    const auth = ctx.sessions.authenticate(headerToken(request.headers.token))
+    if (!auth) throw unauthorized()
+    request.member = auth.member
+    request.sessionId = auth.sessionId
+  })
+}
+
+/** The signed-in member of a route behind the auth hook. */
+export function memberOf(request: { member: MemberRow | null }): MemberRow {
+  if (!request.member) throw unauthorized()
+  return request.member
+}

@@ -1,0 +1,108 @@
+import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
+import rateLimit from '@fastify/rate-limit'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import type { Context } from '../context.ts'
+import { ApiError, CODE, fail, MSG } from '../errors.ts'
+import { installAuth } from './auth.ts'
+import { installEnvelope, validationMessage } from './envelope.ts'
+
+/** Path segments that carry secrets and must never reach a log. */
+const SECRET_PATHS: [RegExp, string][] = [
+  [/(private\/getPrivateKey\/)[^?#]*/i, '$1[REDACTED]'],
+]
+
+export function redactUrl(url: string): string {
+  let out = url
+  for (const [re, to] of SECRET_PATHS) out = out.replace(re, to)
+  // A token in a query (front-end pages) is as secret as the header.
+  return out.replace(/([?&](?:token|refreshToken)=)[^&#]*/gi, '$1[REDACTED]')
+}
+
+function loggerOptions(ctx: Context, hostName: string): FastifyServerOptions['logger'] {
+  if (!ctx.settings.log) return false
+  return {
+    level: process.env.LOG_LEVEL || 'info',
+    base: { host: hostName },
+    redact: { paths: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie', '*.password', '*.oldPassword', '*.payPwd'], censor: '[REDACTED]' },
+    serializers: {
+      req(req: { id: string, method: string, url: string, ip?: string }) {
+        return { id: req.id, method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }
+      },
+    },
+  }
+}
+
+export interface HostOptions {
+  name: string
+  /** Answers with the envelope and applies the sign-in hook, CORS and rate limits. */
+  api: boolean
+  /** Routes need the `token` header unless public (default: true on API hosts). */
+  auth?: boolean
+  /** Origins that may call this host from a browser. */
+  corsOrigins?: string[]
+  /** Content-Security-Policy directives for pages served by this host. */
+  csp?: Record<string, string[]>
+  /** Pictures of this host are shown by other origins. */
+  crossOriginResources?: boolean
+  /** Replaces the envelope's not-found answer (the app host answers with its page shell). */
+  notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown
+}
+
+/** A Fastify instance with the shared safety settings: envelope errors, validation, redacted logs, security headers. */
+export async function createHost(ctx: Context, opts: HostOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(ctx, opts.name),
+    requestTimeout: 60_000,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 200 },
+    trustProxy: false,
+    genReqId: () => Math.random().toString(36).slice(2, 10),
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    schemaErrorFormatter: errors => new ApiError(CODE.BAD_REQUEST, validationMessage(errors)),
+    // Errors Fastify raises before routing (bad URL, bad content type...): answer the envelope and never echo the path.
+    frameworkErrors(error, request, reply) {
+      request.log.info({ code: (error as { code?: string }).code }, 'malformed request')
+      const code = (error as { statusCode?: number }).statusCode === 415 ? CODE.UNSUPPORTED : CODE.BAD_REQUEST
+      return (reply as unknown as FastifyReply).code(200).type('application/json; charset=utf-8').send(fail(code, code === CODE.UNSUPPORTED ? '不支持的请求格式' : MSG.badRequest))
+    },
+  })
+
+  installEnvelope(app, opts.notFound)
+
+  await app.register(helmet, {
+    contentSecurityPolicy: opts.csp ? { useDefaults: false, directives: opts.csp } : false,
+    crossOriginResourcePolicy: { policy: opts.crossOriginResources || opts.api ? 'cross-origin' : 'same-origin' },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    // Loopback demo hosts speak plain http; HSTS belongs to the production front proxy.
+    strictTransportSecurity: false,
+    frameguard: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  })
+
+  if (opts.corsOrigins) {
+    const allowed = new Set(opts.corsOrigins)
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+      credentials: false,
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['content-type', 'token', 'device-name', 'width', 'height', 'os', 'os-version', 'apitoken'],
+      maxAge: 600,
+    })
+  }
+
+  if (opts.api) {
+    // Bodies also arrive form-encoded from some clients; both forms end up as the same record.
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)))
+    })
+    await app.register(rateLimit, {
+      max: ctx.settings.rateLimitPerMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: () => new ApiError(CODE.TOO_MANY, MSG.tooMany),
+    })
+    if (opts.auth ?? true) installAuth(app, ctx)
+  }
+  return app
+}

@@ -1,0 +1,12 @@
+import type { DB } from './database.ts'
+
+/** Small named values of the service (the ZEL price, seed markers). */
+export function configRepository(db: DB) {
+  const get = db.prepare<[string], { value: string }>('SELECT value FROM config WHERE key = ?')
+  const set = db.prepare<[string, string]>('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
+  return {
+    get: (key: string) => get.get(key)?.value ?? null,
+    set: (key: string, value: string) => void set.run(key, value),
+  }
+}
+export type ConfigRepository = ReturnType<typeof configRepository>

@@ -1,0 +1,30 @@
+import type { DB } from './database.ts'
+
+export interface IdentityRow {
+  member_id: number
+  real_name: string
+  id_card: string
+  province: string
+  city: string
+  area: string
+  street: string
+  front_image: string
+  back_image: string
+  created_at: number
+}
+
+export function identitiesRepository(db: DB) {
+  const byMember = db.prepare<[number], IdentityRow>('SELECT * FROM identity WHERE member_id = ?')
+  const cardTaken = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM identity WHERE id_card = ?')
+  const insert = db.prepare(`INSERT INTO identity (member_id, real_name, id_card, province, city, area, street, front_image, back_image, created_at)
+    VALUES (@memberId, @realName, @idCard, @province, @city, @area, @street, @frontImage, @backImage, @createdAt)`)
+  return {
+    byMember: (memberId: number) => byMember.get(memberId),
+    cardTaken: (idCard: string) => cardTaken.get(idCard)!.n > 0,
+    insert(r: { memberId: number, realName: string, idCard: string, province: string, city: string, area: string, street: string,
+      frontImage: string, backImage: string, createdAt: number }) {
+      insert.run(r)
+    },
+  }
+}
+export type IdentitiesRepository = ReturnType<typeof identitiesRepository>

@@ -1,0 +1,30 @@
+import type { DB } from './database.ts'
+import { configRepository } from './config.ts'
+import { identitiesRepository } from './identities.ts'
+import { loginFailuresRepository } from './login-failures.ts'
+import { membersRepository } from './members.ts'
+import { messagesRepository } from './messages.ts'
+import { regionsRepository } from './regions.ts'
+import { sessionsRepository } from './sessions.ts'
+import { smsRepository } from './sms.ts'
+import { uploadsRepository } from './uploads.ts'
+import { versionsRepository } from './versions.ts'
+
+export function repositories(db: DB) {
+  return {
+    db,
+    /** Runs fn in one transaction (all or nothing). */
+    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    config: configRepository(db),
+    identities: identitiesRepository(db),
+    loginFailures: loginFailuresRepository(db),
+    members: membersRepository(db),
+    messages: messagesRepository(db),
+    regions: regionsRepository(db),
+    sessions: sessionsRepository(db),
+    sms: smsRepository(db),
+    uploads: uploadsRepository(db),
+    versions: versionsRepository(db),
+  }
+}
+export type Repositories = ReturnType<typeof repositories>

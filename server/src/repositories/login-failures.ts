@@ -1,0 +1,16 @@
+import type { DB } from './database.ts'
+
+/** Failed password checks per mobile, kept in the database so the limit survives a restart. */
+export function loginFailuresRepository(db: DB) {
+  const insert = db.prepare<[string, number]>('INSERT INTO login_failure (mobile, at) VALUES (?, ?)')
+  const since = db.prepare<[string, number], { n: number }>('SELECT count(*) AS n FROM login_failure WHERE mobile = ? AND at >= ?')
+  const clear = db.prepare<[string]>('DELETE FROM login_failure WHERE mobile = ?')
+  const purge = db.prepare<[number]>('DELETE FROM login_failure WHERE at < ?')
+  return {
+    record: (mobile: string, at: number) => void insert.run(mobile, at),
+    countSince: (mobile: string, at: number) => since.get(mobile, at)!.n,
+    clear: (mobile: string) => void clear.run(mobile),
+    purgeBefore: (at: number) => void purge.run(at),
+  }
+}
+export type LoginFailuresRepository = ReturnType<typeof loginFailuresRepository>

@@ -1,0 +1,65 @@
+import type { DB } from './database.ts'
+
+export interface MemberRow {
+  id: number
+  mobile: string
+  password_hash: string
+  nick_name: string
+  avatar: string
+  email: string
+  open_id: string
+  invite_code: string
+  parent_invite_code: string | null
+  new_work_level: number
+  jin_dou: number
+  zel_balance: number
+  point_balance: number
+  benefit_balance: number
+  created_at: number
+}
+
+export interface NewMember {
+  mobile: string
+  passwordHash: string
+  nickName: string
+  openId: string
+  inviteCode: string
+  parentInviteCode: string | null
+  email?: string
+  createdAt: number
+}
+
+export function membersRepository(db: DB) {
+  const byId = db.prepare<[number], MemberRow>('SELECT * FROM member WHERE id = ?')
+  const byMobile = db.prepare<[string], MemberRow>('SELECT * FROM member WHERE mobile = ?')
+  const byInviteCode = db.prepare<[string], MemberRow>('SELECT * FROM member WHERE invite_code = ?')
+  const taken = db.prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM member WHERE open_id = ? OR invite_code = ?')
+  const insert = db.prepare(`INSERT INTO member (mobile, password_hash, nick_name, email, open_id, invite_code, parent_invite_code, created_at)
+    VALUES (@mobile, @passwordHash, @nickName, @email, @openId, @inviteCode, @parentInviteCode, @createdAt)`)
+  const setPassword = db.prepare<[string, number]>('UPDATE member SET password_hash = ? WHERE id = ?')
+  const setProfile = db.prepare<[string, string, number]>('UPDATE member SET nick_name = ?, avatar = ? WHERE id = ?')
+  const bindParent = db.prepare<[string, number]>('UPDATE member SET parent_invite_code = ? WHERE id = ? AND parent_invite_code IS NULL')
+  const setAssets = db.prepare(`UPDATE member SET jin_dou = @jinDou, zel_balance = @zelBalance, point_balance = @pointBalance,
+    benefit_balance = @benefitBalance, new_work_level = @newWorkLevel WHERE id = @id`)
+  const remove = db.prepare<[number]>('DELETE FROM member WHERE id = ?')
+
+  return {
+    byId: (id: number) => byId.get(id),
+    byMobile: (mobile: string) => byMobile.get(mobile),
+    byInviteCode: (code: string) => byInviteCode.get(code),
+    identifiersTaken: (openId: string, inviteCode: string) => taken.get(openId, inviteCode)!.n > 0,
+    /** Throws SQLITE_CONSTRAINT_UNIQUE when the mobile is already registered. */
+    insert(m: NewMember): number {
+      return Number(insert.run({ email: '', ...m }).lastInsertRowid)
+    },
+    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    setProfile: (id: number, nickName: string, avatar: string) => void setProfile.run(nickName, avatar, id),
+    /** Binds the inviter once; false when one was bound already. */
+    bindParent: (id: number, code: string) => bindParent.run(code, id).changes === 1,
+    setAssets(id: number, a: { jinDou: number, zelBalance: number, pointBalance: number, benefitBalance: number, newWorkLevel: number }) {
+      setAssets.run({ id, ...a })
+    },
+    remove: (id: number) => void remove.run(id),
+  }
+}
+export type MembersRepository = ReturnType<typeof membersRepository>

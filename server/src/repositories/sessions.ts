@@ -1,0 +1,43 @@
+import type { DB } from './database.ts'
+
+export interface SessionRow {
+  id: number
+  member_id: number
+  access_hash: string
+  refresh_hash: string
+  created_at: number
+  last_seen_at: number
+  refresh_expires_at: number
+}
+
+export function sessionsRepository(db: DB) {
+  const insert = db.prepare(`INSERT INTO session (member_id, access_hash, refresh_hash, created_at, last_seen_at, refresh_expires_at)
+    VALUES (@memberId, @accessHash, @refreshHash, @now, @now, @refreshExpiresAt)`)
+  const byAccess = db.prepare<[string], SessionRow>('SELECT * FROM session WHERE access_hash = ?')
+  const byRefresh = db.prepare<[string], SessionRow>('SELECT * FROM session WHERE refresh_hash = ?')
+  const touch = db.prepare<[number, number]>('UPDATE session SET last_seen_at = ? WHERE id = ?')
+  const rotate = db.prepare(`UPDATE session SET access_hash = @accessHash, refresh_hash = @refreshHash, last_seen_at = @now,
+    refresh_expires_at = @refreshExpiresAt WHERE id = @id AND refresh_hash = @oldRefreshHash`)
+  const remove = db.prepare<[number]>('DELETE FROM session WHERE id = ?')
+  const removeOthers = db.prepare<[number, number]>('DELETE FROM session WHERE member_id = ? AND id <> ?')
+  const removeAll = db.prepare<[number]>('DELETE FROM session WHERE member_id = ?')
+  const purge = db.prepare<[number, number]>('DELETE FROM session WHERE created_at < ? OR refresh_expires_at < ?')
+
+  return {
+    insert(s: { memberId: number, accessHash: string, refreshHash: string, now: number, refreshExpiresAt: number }) {
+      return Number(insert.run(s).lastInsertRowid)
+    },
+    byAccess: (hash: string) => byAccess.get(hash),
+    byRefresh: (hash: string) => byRefresh.get(hash),
+    touch: (id: number, now: number) => void touch.run(now, id),
+    /** Swaps both hashes; false when the refresh token was rotated meanwhile (a parallel renewal). */
+    rotate(s: { id: number, oldRefreshHash: string, accessHash: string, refreshHash: string, now: number, refreshExpiresAt: number }) {
+      return rotate.run(s).changes === 1
+    },
+    remove: (id: number) => void remove.run(id),
+    removeOthers: (memberId: number, keepId: number) => void removeOthers.run(memberId, keepId),
+    removeAll: (memberId: number) => void removeAll.run(memberId),
+    purgeExpired: (createdBefore: number, now: number) => purge.run(createdBefore, now).changes,
+  }
+}
+export type SessionsRepository = ReturnType<typeof sessionsRepository>

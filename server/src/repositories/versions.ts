@@ -1,0 +1,25 @@
+import type { DB } from './database.ts'
+
+export interface AppVersionRow {
+  id: number
+  channel: number
+  code: number
+  version: string
+  descript: string
+  update_type: string
+  url: string
+  published_at: number
+}
+
+export function versionsRepository(db: DB) {
+  const latest = db.prepare<[number], AppVersionRow>('SELECT * FROM app_version WHERE channel = ? ORDER BY code DESC, id DESC LIMIT 1')
+  const insert = db.prepare(`INSERT INTO app_version (channel, code, version, descript, update_type, url, published_at)
+    VALUES (@channel, @code, @version, @descript, @updateType, @url, @publishedAt)`)
+  return {
+    latest: (channel: number) => latest.get(channel),
+    insert(r: { channel: number, code: number, version: string, descript: string, updateType: string, url: string, publishedAt: number }) {
+      insert.run(r)
+    },
+  }
+}
+export type VersionsRepository = ReturnType<typeof versionsRepository>

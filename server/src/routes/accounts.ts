@@ -1,0 +1,169 @@
+import type { FastifyInstance } from 'fastify'
+import Type from 'typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Context } from '../context.ts'
+import { ok, refuse, tooMany } from '../errors.ts'
+import { memberOf } from '../plugins/auth.ts'
+import type { MemberRow } from '../repositories/members.ts'
+import { loginRecord, newIdentifiers } from '../services/members.ts'
+import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
+import { AnyPassword, closed, Mobile, NewPassword, ShortText, SmsCode } from './schemas.ts'
+
+const SMS_LIMIT = { rateLimit: { max: 20, timeWindow: 60 * 60 * 1000 } }
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+}
+
+/**
+ * Password checks against brute force: 5 failures in 15 minutes lock the mobile (also an unknown one, with the same answer),
+ * and while locked even the right password is refused.
+ */
+export function passwordGate(ctx: Context) {
+  const { loginFailures } = ctx.repos
+  const { settings, clock } = ctx
+  function assertOpen(mobile: string) {
+    if (loginFailures.countSince(mobile, clock.now() - settings.loginWindowMs) >= settings.loginMaxFailures) {
+      throw tooMany(`密码错误次数过多，请${Math.round(settings.loginWindowMs / 60_000)}分钟后再试`)
+    }
+  }
+  return {
+    /** Resolves to the member when the password is right; records a failure otherwise. */
+    async check(mobile: string, password: string, member: MemberRow | undefined): Promise<MemberRow | null> {
+      assertOpen(mobile)
+      const v = await verifyPassword(password, member?.password_hash ?? await dummyHash(settings.scrypt), settings.scrypt)
+      if (!member || !v.ok) {
+        loginFailures.record(mobile, clock.now())
+        return null
+      }
+      if (v.upgraded) ctx.repos.members.setPassword(member.id, v.upgraded)
+      return member
+    },
+    clear: (mobile: string) => loginFailures.clear(mobile),
+  }
+}
+
+export async function accountRoutes(app: FastifyInstance, ctx: Context) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { members } = ctx.repos
+  const gate = passwordGate(ctx)
+
+  r.get('/register/sendMsg/:kind/:mobile', {
+    config: { public: true, ...SMS_LIMIT },
+    schema: { params: Type.Object({ kind: Type.Union([Type.Literal('reg'), Type.Literal('forgot')]), mobile: Mobile }) },
+  }, async (req) => {
+    const { kind, mobile } = req.params
+    const known = members.byMobile(mobile) !== undefined
+    if (kind === 'reg' && known) throw refuse('该手机号已注册，请直接登录')
+    if (kind === 'forgot' && !known) throw refuse('该手机号尚未注册')
+    ctx.sms.send(mobile, kind)
+    return ok(null, '验证码已发送')
+  })
+
+  r.post('/register/register', {
+    config: { public: true },
+    schema: {
+      body: Type.Object({
+        mobile: Mobile,
+        code: SmsCode,
+        password: NewPassword,
+        confirmPassword: Type.Optional(ShortText(64)),
+        parentInviteCode: Type.Optional(Type.Union([ShortText(16), Type.Null()])),
+      }, closed),
+    },
+  }, async (req) => {
+    const { mobile, code, password, confirmPassword } = req.body
+    if (confirmPassword !== undefined && confirmPassword !== password) throw refuse('两次输入的密码不一致')
+    if (members.byMobile(mobile)) throw refuse('该手机号已注册，请直接登录')
+    const parentCode = (req.body.parentInviteCode ?? '').trim().toUpperCase()
+    if (parentCode && !members.byInviteCode(parentCode)) throw refuse('邀请码不存在')
+    ctx.sms.consume(mobile, 'reg', code)
+    const passwordHash = await hashPassword(password, ctx.settings.scrypt)
+    try {
+      const ids = newIdentifiers(ctx.repos)
+      members.insert({ mobile, passwordHash, nickName: `会员${mobile.slice(-4)}`, ...ids, parentInviteCode: parentCode || null, createdAt: ctx.clock.now() })
+    }
+    catch (err) {
+      if (isUniqueViolation(err)) throw refuse('该手机号已注册，请直接登录')
+      throw err
+    }
+    return ok(null, '注册成功')
+  })
+
+  r.post('/register/login', {
+    config: { public: true, rateLimit: { max: 30, timeWindow: 60_000 } },
+    schema: {
+      body: Type.Object({ mobile: ShortText(64), password: AnyPassword, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })) }, closed),
+    },
+  }, async (req) => {
+    const mobile = req.body.mobile.trim()
+    if (req.body.type !== undefined && req.body.type !== 0) throw refuse('暂不支持该登录方式')
+    const member = await gate.check(mobile, req.body.password, members.byMobile(mobile))
+    if (!member) throw refuse('账号或密码错误')
+    gate.clear(mobile)
+    return ok(loginRecord(member, ctx.sessions.issue(member.id)), '登录成功')
+  })
+
+  r.post('/member/forgotPwdSetNewPwd', {
+    config: { public: true },
+    schema: {
+      body: Type.Object({
+        mobile: Mobile,
+        code: SmsCode,
+        password: NewPassword,
+        confirmPassword: Type.Optional(ShortText(64)),
+        password_repetition: Type.Optional(ShortText(64)),
+      }, closed),
+    },
+  }, async (req) => {
+    const { mobile, code, password, confirmPassword, password_repetition } = req.body
+    if ((confirmPassword !== undefined && confirmPassword !== password) || (password_repetition !== undefined && password_repetition !== password)) {
+      throw refuse('两次输入的密码不一致')
+    }
+    const member = members.byMobile(mobile)
+    if (!member) throw refuse('该手机号尚未注册')
+    ctx.sms.consume(mobile, 'forgot', code)
+    const hash = await hashPassword(password, ctx.settings.scrypt)
+    ctx.repos.transaction(() => {
+      members.setPassword(member.id, hash)
+      // A reset password signs out every device: whoever knew the old one is out too.
+      ctx.sessions.endAll(member.id)
+    })
+    gate.clear(mobile)
+    return ok(null, '密码重置成功')
+  })
+
+  r.post('/member/chgLoginPwd', {
+    schema: { body: Type.Object({ mobile: Type.Optional(ShortText(64)), oldPassword: AnyPassword, password: NewPassword }, closed) },
+  }, async (req) => {
+    const me = memberOf(req)
+    if (req.body.mobile !== undefined && req.body.mobile !== '' && req.body.mobile !== me.mobile) throw refuse('手机号与当前账号不符')
+    if (!await gate.check(me.mobile, req.body.oldPassword, me)) throw refuse('原密码错误')
+    const hash = await hashPassword(req.body.password, ctx.settings.scrypt)
+    ctx.repos.transaction(() => {
+      members.setPassword(me.id, hash)
+      // This device stays signed in; the others are signed out.
+      ctx.sessions.endOthers(me.id, req.sessionId!)
+    })
+    return ok(null, '密码修改成功')
+  })
+
+  r.post('/member/logout', {}, async (req) => {
+    ctx.sessions.end(req.sessionId!)
+    return ok(null, '已退出登录')
+  })
+
+  r.post('/register/cancelAccount', {
+    schema: { body: Type.Object({ password: AnyPassword }, closed) },
+  }, async (req) => {
+    const me = memberOf(req)
+    if (!await gate.check(me.mobile, req.body.password, me)) throw refuse('登录密码错误')
+    const files = ctx.repos.uploads.namesOf(me.id)
+    ctx.repos.transaction(() => {
+      ctx.repos.uploads.removeByMember(me.id)
+      members.remove(me.id) // sessions, identity and messages go with the member
+    })
+    await ctx.uploadStore.removeFiles(files)
+    return ok(null, '注销成功')
+  })
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify'
+import Type from 'typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Context } from '../context.ts'
+import { ok, refuse } from '../errors.ts'
+import { memberOf } from '../plugins/auth.ts'
+import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
+import { closed, ShortText, SmsCode } from './schemas.ts'
+
+const RegionName = Type.String({ minLength: 1, maxLength: 50 })
+
+export async function identityRoutes(app: FastifyInstance, ctx: Context) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { identities, uploads } = ctx.repos
+
+  r.get('/register/sendCardMsg', { config: { rateLimit: { max: 20, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
+    ctx.sms.send(memberOf(req).mobile, 'card')
+    return ok(null, '验证码已发送')
+  })
+
+  r.post('/cardcheck/viewIdentity', {}, async (req) => {
+    const row = identities.byMember(memberOf(req).id)
+    if (!row) return ok({ realName: '', idcard: '', province: '', city: '', area: '', street: '', frontImage: '', backImage: '' })
+    return ok({
+      realName: row.real_name,
+      idcard: maskIdentityNumber(row.id_card),
+      province: row.province,
+      city: row.city,
+      area: row.area,
+      street: row.street,
+      frontImage: row.front_image,
+      backImage: row.back_image,
+    })
+  })
+
+  r.post('/cardcheck/identity', {
+    schema: {
+      body: Type.Object({
+        name: Type.String({ minLength: 2, maxLength: 30 }),
+        cardId: Type.String({ minLength: 17, maxLength: 19 }),
+        frontImage: ShortText(512),
+        backImage: ShortText(512),
+        code: SmsCode,
+        province: RegionName,
+        city: RegionName,
+        area: RegionName,
+        street: RegionName,
+      }, closed),
+    },
+  }, async (req) => {
+    const me = memberOf(req)
+    const b = req.body
+    const name = cleanText(b.name)
+    if (!name || !/^[\p{Script=Han}·A-Za-z\s]{2,30}$/u.test(name)) throw refuse('请输入正确的姓名')
+    const cardId = b.cardId.trim().toUpperCase()
+    if (!isIdentityNumber(cardId)) throw refuse('身份证号码不正确')
+    const regions = [b.province, b.city, b.area, b.street].map(cleanText)
+    if (regions.some(x => !x)) throw refuse('请选择所在地区')
+    const photos = [b.frontImage, b.backImage].map(a => ctx.uploadStore.nameFromAddress(a))
+    if (photos.some(n => !n || !uploads.ownedBy(n, me.id))) throw refuse('请重新上传身份证照片')
+    if (identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
+    if (identities.cardTaken(cardId)) throw refuse('该身份证号码已被认证')
+    ctx.sms.consume(me.mobile, 'card', b.code)
+    try {
+      identities.insert({
+        memberId: me.id, realName: name, idCard: cardId,
+        province: regions[0]!, city: regions[1]!, area: regions[2]!, street: regions[3]!,
+        frontImage: ctx.uploadStore.address(photos[0]!), backImage: ctx.uploadStore.address(photos[1]!), createdAt: ctx.clock.now(),
+      })
+    }
+    catch (err) {
+      if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) throw refuse('您已完成实名认证，无需重复提交')
+      throw err
+    }
+    return ok(null, '提交成功')
+  })
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify'
+import Type from 'typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Context } from '../context.ts'
+import { ok, unauthorized } from '../errors.ts'
+import { closed } from './schemas.ts'
+
+/** The message centre's service. Its callers hand the access token in the body, as `token`. */
+export async function messageRoutes(app: FastifyInstance, ctx: Context) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { messages } = ctx.repos
+  const Token = Type.String({ minLength: 1, maxLength: 128 })
+  const member = (token: string) => {
+    const auth = ctx.sessions.authenticate(token)
+    if (!auth) throw unauthorized()
+    return auth.member
+  }
+  const date = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+
+  r.post('/addons/fastim/api.user/getMsgCount', {
+    config: { public: true },
+    schema: { body: Type.Object({ token: Token }, closed) },
+  }, async req => ok({ count: messages.unreadCount(member(req.body.token).id) }))
+
+  r.post('/addons/fastim/api.message/list', {
+    config: { public: true },
+    schema: { body: Type.Object({ token: Token, page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })) }, closed) },
+  }, async (req) => {
+    const me = member(req.body.token)
+    const page = req.body.page ?? 1
+    const rows = messages.list(me.id, 20, (page - 1) * 20)
+    return ok({
+      list: rows.map(m => ({ id: m.id, title: m.title, content: m.content, sender: m.sender, createTime: date(m.created_at), isRead: m.read_at !== null })),
+      unread: messages.unreadCount(me.id),
+      nickName: me.nick_name,
+    })
+  })
+
+  r.post('/addons/fastim/api.message/read', {
+    config: { public: true },
+    schema: { body: Type.Object({ token: Token, id: Type.Optional(Type.Integer({ minimum: 1 })), all: Type.Optional(Type.Boolean()) }, closed) },
+  }, async (req) => {
+    const me = member(req.body.token)
+    const now = ctx.clock.now()
+    if (req.body.all) messages.markAllRead(me.id, now)
+    else if (req.body.id !== undefined) messages.markRead(req.body.id, me.id, now)
+    return ok({ count: messages.unreadCount(me.id) })
+  })
+}

@@ -1,0 +1,56 @@
+import multipart from '@fastify/multipart'
+import type { FastifyInstance } from 'fastify'
+import { fileTypeFromBuffer } from 'file-type'
+import sharp from 'sharp'
+import type { Context } from '../context.ts'
+import { ApiError, CODE, ok, refuse } from '../errors.ts'
+import { memberOf } from '../plugins/auth.ts'
+
+const ACCEPTED = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' } as const
+type Accepted = keyof typeof ACCEPTED
+
+export async function uploadRoutes(app: FastifyInstance, ctx: Context) {
+  const maxMiB = Math.round(ctx.settings.uploadMaxBytes / 1024 / 1024)
+  await app.register(multipart, {
+    limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, parts: 12, fields: 10, fieldSize: 1024, headerPairs: 100 },
+    throwFileSizeLimit: true,
+  })
+
+  app.post('/oss/upload/uploadImage', { bodyLimit: ctx.settings.uploadMaxBytes + 1024 * 1024 }, async (req) => {
+    const me = memberOf(req)
+    if (!req.isMultipart()) throw refuse('请选择要上传的图片')
+    let file
+    try {
+      file = await req.file()
+    }
+    catch {
+      throw refuse('上传内容不正确')
+    }
+    if (!file || file.fieldname !== 'upImage') throw refuse('请选择要上传的图片')
+    let data: Buffer
+    try {
+      data = await file.toBuffer()
+    }
+    catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(CODE.TOO_LARGE, `图片不能超过${maxMiB}MB`)
+      throw refuse('上传内容不正确')
+    }
+    if (data.length === 0) throw refuse('图片内容为空')
+    // The type comes from the bytes, never from the name or the declared type.
+    const sniffed = await fileTypeFromBuffer(data)
+    const mime = sniffed?.mime as Accepted | undefined
+    if (!mime || !(mime in ACCEPTED)) throw new ApiError(CODE.UNSUPPORTED, '仅支持 JPG、PNG、WebP 格式的图片')
+    let clean: Buffer
+    try {
+      // Re-encoding proves the picture decodes, turns it upright and drops its metadata (phone photos carry GPS positions).
+      const img = sharp(data, { limitInputPixels: 64_000_000, failOn: 'error' }).rotate()
+      clean = await (mime === 'image/png' ? img.png() : mime === 'image/webp' ? img.webp({ quality: 90 }) : img.jpeg({ quality: 90, mozjpeg: true })).toBuffer()
+    }
+    catch {
+      throw new ApiError(CODE.UNSUPPORTED, '图片已损坏或无法识别')
+    }
+    const name = await ctx.uploadStore.save(clean, ACCEPTED[mime])
+    ctx.repos.uploads.insert({ name, memberId: me.id, mime, size: clean.length, createdAt: ctx.clock.now() })
+    return ok(ctx.uploadStore.address(name), '上传成功')
+  })
+}

@@ -1,0 +1,92 @@
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import sharp from 'sharp'
+
+const FONT = 'Noto Sans CJK SC, sans-serif'
+
+interface Art {
+  width: number
+  height: number
+  svg: (w: number, h: number) => string
+}
+
+const esc = (s: string) => s.replace(/[&<>"]/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }[c]!))
+
+function gradient(id: string, from: string, to: string, vertical = true) {
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+}
+
+/** A header band: gradient, soft circles, a title and a line of smaller text. */
+function banner(from: string, to: string, title: string, sub = '', ink = '#ffffff'): Art['svg'] {
+  return (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs>${gradient('g', from, to)}</defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.86}" cy="${h * 0.18}" r="${h * 0.42}" fill="#ffffff" opacity="0.10"/>
+<circle cx="${w * 0.08}" cy="${h * 0.95}" r="${h * 0.35}" fill="#ffffff" opacity="0.08"/>
+${title ? `<text x="${w * 0.07}" y="${h * 0.48}" font-family="${FONT}" font-size="${Math.min(h * 0.16, w * 0.08)}" font-weight="700" fill="${ink}">${esc(title)}</text>` : ''}
+${sub ? `<text x="${w * 0.07}" y="${h * 0.66}" font-family="${FONT}" font-size="${Math.min(h * 0.07, w * 0.04)}" fill="${ink}" opacity="0.85">${esc(sub)}</text>` : ''}
+</svg>`
+}
+
+function badge(fill: string, mark: string, ink = '#ffffff'): Art['svg'] {
+  return (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2 - 2}" fill="${fill}"/>
+<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${h * 0.42}" font-weight="700" fill="${ink}">${esc(mark)}</text></svg>`
+}
+
+function card(from: string, to: string, title: string, sub: string): Art['svg'] {
+  return (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs>${gradient('g', from, to, false)}</defs>
+<rect width="${w}" height="${h}" rx="${h * 0.08}" fill="url(#g)"/>
+<circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.32}" fill="#ffd54a" stroke="#fff3c4" stroke-width="${h * 0.03}"/>
+<text x="${w * 0.82}" y="${h * 0.5}" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${h * 0.22}" font-weight="700" fill="#b26a00">豆</text>
+<text x="${w * 0.07}" y="${h * 0.42}" font-family="${FONT}" font-size="${h * 0.15}" font-weight="700" fill="#ffffff">${esc(title)}</text>
+<text x="${w * 0.07}" y="${h * 0.62}" font-family="${FONT}" font-size="${h * 0.08}" fill="#ffffff" opacity="0.9">${esc(sub)}</text></svg>`
+}
+
+/** Every picture of the image host that the service draws itself, by path. */
+export const ARTWORK: Record<string, Art> = {
+  // Sits behind the login page's title: no text of its own.
+  'wap/bg-blue.png': { width: 750, height: 520, svg: banner('#2f6bff', '#8fb4ff', '') },
+  'wap/download_app_bg.jpg': { width: 750, height: 1334, svg: banner('#1f4fd8', '#e9f0ff', 'Quenlar', '企业社区 · 随时随地连接伙伴') },
+  'wap/qyfn.png': { width: 750, height: 300, svg: banner('#ff8a3d', '#ffc178', '企业赋能', '携手共建 · 共享成长') },
+  'wap/openVip.png': { width: 750, height: 1158, svg: banner('#f5c04a', '#fff2cc', '恭喜您', '成功入驻论坛，尊享会员权益', '#7a4b00') },
+  'wap/invite_friends.png': { width: 690, height: 186, svg: banner('#ff5e62', '#ff9966', '邀请好友 一起共建社区', '分享专属邀请码，好友注册即可绑定') },
+  'wap/vip-bg-title.png': { width: 750, height: 400, svg: banner('#2b2b3a', '#5b5b7a', '会员权益', '价值回补 · 留存额度 · 分享奖励 · 企业赋能', '#f7d794') },
+  'wap/invite-bg.png': { width: 750, height: 1334, svg: banner('#ff6a3d', '#ffd1a1', '邀请好友', '扫码注册，共享社区成长') },
+  'wap/signIn-BG.png': { width: 750, height: 420, svg: banner('#36c98f', '#9be7c4', '每日签到', '坚持签到，积分好礼等你拿') },
+  'wap/signIn-active.png': { width: 80, height: 80, svg: badge('#36c98f', '✓') },
+  'wap/signIn.png': { width: 80, height: 80, svg: badge('#e3e7ee', '签', '#8a94a6') },
+  'wap/morlith/app_style_background.png': { width: 750, height: 400, svg: banner('#243b6b', '#4a6fb5', '数字钱包', '妥善保管，切勿泄露给他人') },
+  'wap/redemption_of_points_in_green.png': { width: 750, height: 460, svg: banner('#23b26d', '#b6f0cf', '绿色积分兑换', '精选好物 · 积分当钱花') },
+  'wap/prompt_text.png': { width: 573, height: 31, svg: (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${h * 0.7}" fill="#ffffff">正品保障 · 极速发货 · 售后无忧 · 积分抵扣</text></svg>` },
+  'wap/components.jpg': { width: 750, height: 460, svg: banner('#7b5cff', '#c7b8ff', '线上商家', '品质商家，线上直达') },
+  'wap/redemption_of_points_in_blue.png': { width: 750, height: 460, svg: banner('#2f80ed', '#a9cdfc', '生态优选', '会员企业好物精选') },
+  'wap/happy_background_yellow.png': { width: 750, height: 400, svg: banner('#ffb300', '#ffe08a', '快乐专区', '金豆好礼 · 畅玩不停', '#6b3e00') },
+  'wap/golden_bean.png': { width: 64, height: 64, svg: badge('#ffc107', '豆', '#8a5a00') },
+  'wap/yhjd_bg_red.png': { width: 340, height: 200, svg: banner('#e53935', '#ff8a65', '金豆卡', '兑换专享') },
+  'wap/happy_background_black.png': { width: 750, height: 400, svg: banner('#1c1c24', '#3d3d4f', '金豆卡', '开卡即享，到期返豆', '#f7d794') },
+  'wap/golden_bean_card.png': { width: 700, height: 353, svg: card('#ff9f1c', '#ffcb47', '金豆卡', '每张可得 500 金豆') },
+  'image/2024052917143917169740795078060微信图片_20240529171229.jpg': { width: 750, height: 1000, svg: banner('#0f9d8a', '#c9f2ea', '了解生态', '会员企业互联互通，资源共享，价值共创') },
+}
+
+const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml' }
+export const mimeOf = (p: string) => MIME[path.extname(p).toLowerCase()] ?? null
+
+/** Renders a catalogue picture into `dir` when it is not there yet; returns its file path, or null for unknown paths. */
+export async function artworkFile(dir: string, rel: string): Promise<string | null> {
+  const art = ARTWORK[rel]
+  if (!art) return null
+  const file = path.join(dir, ...rel.split('/'))
+  try {
+    await fs.access(file)
+    return file
+  }
+  catch { /* drawn below */ }
+  const svg = Buffer.from(art.svg(art.width, art.height))
+  const img = sharp(svg, { density: 72 }).resize(art.width, art.height)
+  const data = await (rel.endsWith('.jpg') ? img.flatten({ background: '#ffffff' }).jpeg({ quality: 86 }) : img.png({ compressionLevel: 9 })).toBuffer()
+  await fs.mkdir(path.dirname(file), { recursive: true })
+  const tmp = `${file}.${process.pid}.tmp`
+  await fs.writeFile(tmp, data)
+  await fs.rename(tmp, file)
+  return file
+}

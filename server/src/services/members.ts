@@ -1,0 +1,88 @@
+import { randomInt } from 'node:crypto'
+import type { Repositories } from '../repositories/index.ts'
+import type { MemberRow } from '../repositories/members.ts'
+
+/** Amounts are stored in ten-thousandths. */
+export const toAmount = (units: number) => units / 10_000
+export const toUnits = (amount: number) => Math.round(amount * 10_000)
+
+export const ZEL_PRICE_KEY = 'zel_price'
+
+/** The user record of `member/getUserInfo`. `parentInviteCode` is null, never absent, while no inviter is bound. */
+export function userRecord(m: MemberRow, zelPrice: number) {
+  return {
+    uid: m.open_id,
+    openId: m.open_id,
+    mobile: m.mobile,
+    nickName: m.nick_name,
+    avatar: m.avatar,
+    email: m.email,
+    inviteCode: m.invite_code,
+    parentInviteCode: m.parent_invite_code ?? null,
+    newWorkLevel: m.new_work_level,
+    jinDou: toAmount(m.jin_dou),
+    assetDto: {
+      zelPrice,
+      zelBalance: toAmount(m.zel_balance),
+      pointBalance: toAmount(m.point_balance),
+      benefitBalance: toAmount(m.benefit_balance),
+    },
+  }
+}
+
+/** The login record of `register/login`. */
+export function loginRecord(m: MemberRow, issued: { token: string, refreshToken: string }) {
+  return {
+    token: issued.token,
+    refreshToken: issued.refreshToken,
+    mobile: m.mobile,
+    inviteCode: m.invite_code,
+    uid: m.open_id,
+    nickName: m.nick_name,
+  }
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A fresh member ID (8 digits) and invitation code (6 characters without look-alikes). */
+export function newIdentifiers(repos: Repositories): { openId: string, inviteCode: string } {
+  for (;;) {
+    const openId = String(randomInt(10_000_000, 100_000_000))
+    let inviteCode = ''
+    for (let i = 0; i < 6; i++) inviteCode += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
+    if (!repos.members.identifiersTaken(openId, inviteCode)) return { openId, inviteCode }
+  }
+}
+
+export function zelPrice(repos: Repositories): number {
+  const v = Number(repos.config.get(ZEL_PRICE_KEY))
+  return Number.isFinite(v) ? v : 0
+}
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const CHECK = '10X98765432'
+
+/** An 18-character resident identity number: region digits, a real birth date and the check character. */
+export function isIdentityNumber(raw: string): boolean {
+  const id = raw.toUpperCase()
+  if (!/^[1-9]\d{16}[\dX]$/.test(id)) return false
+  const y = Number(id.slice(6, 10)), mo = Number(id.slice(10, 12)), d = Number(id.slice(12, 14))
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  if (y < 1900 || date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || date.getTime() > Date.now()) return false
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(id[i]) * WEIGHTS[i]!
+  return CHECK[sum % 11] === id[17]
+}
+
+/** Shown masked: the number is personal data and the page only displays it. */
+export function maskIdentityNumber(id: string): string {
+  return id.length <= 8 ? id : `${id.slice(0, 4)}${'*'.repeat(id.length - 8)}${id.slice(-4)}`
+}
+
+/** Text typed by a member: trimmed, NFC, no control or direction-override characters. */
+export function cleanText(raw: string): string | null {
+  const s = raw.normalize('NFC').trim()
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069\ud800-\udfff]/.test(s.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ''))) return null
+  return s
+}

@@ -1,0 +1,74 @@
+import type { Clock } from '../clock.ts'
+import type { Repositories } from '../repositories/index.ts'
+import type { MemberRow } from '../repositories/members.ts'
+import type { Settings } from '../settings.ts'
+import { newToken, tokenHash } from './tokens.ts'
+
+export interface Issued {
+  token: string
+  refreshToken: string
+}
+
+export interface Authenticated {
+  member: MemberRow
+  sessionId: number
+}
+
+/** Sign-ins: random tokens, only their SHA-256 stored; idle and absolute expiry; renewal rotates both tokens. */
+export function sessionService(repos: Repositories, settings: Settings, clock: Clock) {
+  const { sessions, members } = repos
+
+  function alive(s: { created_at: number, last_seen_at: number }, now: number): boolean {
+    return now - s.last_seen_at < settings.sessionIdleMs && now - s.created_at < settings.sessionAbsoluteMs
+  }
+
+  return {
+    issue(memberId: number): Issued {
+      const now = clock.now()
+      const token = newToken()
+      const refreshToken = newToken()
+      sessions.insert({ memberId, accessHash: tokenHash(token), refreshHash: tokenHash(refreshToken), now, refreshExpiresAt: now + settings.refreshMs })
+      return { token, refreshToken }
+    },
+
+    authenticate(token: string | undefined): Authenticated | null {
+      if (!token || token.length > 128) return null
+      const s = sessions.byAccess(tokenHash(token))
+      if (!s) return null
+      const now = clock.now()
+      if (!alive(s, now)) {
+        sessions.remove(s.id)
+        return null
+      }
+      const member = members.byId(s.member_id)
+      if (!member) return null
+      // Writing on every request would cost a sync per call; a minute's precision is plenty for a 7-day idle limit.
+      if (now - s.last_seen_at > 60_000) sessions.touch(s.id, now)
+      return { member, sessionId: s.id }
+    },
+
+    /** A new access token and a new refresh token for a valid refresh token; null otherwise. */
+    renew(refreshToken: string): Issued | null {
+      if (!refreshToken || refreshToken.length > 128) return null
+      const oldRefreshHash = tokenHash(refreshToken)
+      const s = sessions.byRefresh(oldRefreshHash)
+      if (!s) return null
+      const now = clock.now()
+      // The refresh token outlives the idle limit but never the sign-in's absolute limit.
+      if (now >= s.refresh_expires_at || now - s.created_at >= settings.sessionAbsoluteMs) {
+        sessions.remove(s.id)
+        return null
+      }
+      const token = newToken()
+      const next = newToken()
+      const rotated = sessions.rotate({ id: s.id, oldRefreshHash, accessHash: tokenHash(token), refreshHash: tokenHash(next), now,
+        refreshExpiresAt: Math.min(now + settings.refreshMs, s.created_at + settings.sessionAbsoluteMs) })
+      return rotated ? { token, refreshToken: next } : null
+    },
+
+    end: (sessionId: number) => sessions.remove(sessionId),
+    endOthers: (memberId: number, keepId: number) => sessions.removeOthers(memberId, keepId),
+    endAll: (memberId: number) => sessions.removeAll(memberId),
+  }
+}
+export type SessionService = ReturnType<typeof sessionService>

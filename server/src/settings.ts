@@ -1,0 +1,172 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** Folder of the server package (server/), whatever the working directory. */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const REPO_ROOT = path.resolve(SERVER_ROOT, '..')
+
+export interface ScryptCost {
+  N: number
+  r: number
+  p: number
+}
+
+export interface Settings {
+  production: boolean
+  host: string
+  ports: {
+    app: number
+    main: number
+    shop: number
+    chat: number
+    home: number
+    partner: number
+    explorer: number
+    merchant: number
+    cashier: number
+  }
+  /** Public origins the hosts are reached at (used to build addresses in answers and CORS lists). */
+  origins: {
+    app: string
+    main: string
+    shop: string
+    chat: string
+    home: string
+    partner: string
+    explorer: string
+    merchant: string
+    cashier: string
+  }
+  /** Origins of the app itself (web build, dev server, native shells): CORS and message targets. */
+  appOrigins: string[]
+  /** Origin the home front end posts its messages to first. */
+  appOrigin: string
+  appDist: string
+  dataDir: string
+  /** ':memory:' for tests, else a file path. */
+  dbFile: string
+  sessionIdleMs: number
+  sessionAbsoluteMs: number
+  refreshMs: number
+  scrypt: ScryptCost
+  smsFixedCode: string | null
+  smsTtlMs: number
+  smsResendMs: number
+  smsMaxTries: number
+  smsDailyMax: number
+  loginMaxFailures: number
+  loginWindowMs: number
+  uploadMaxBytes: number
+  reviewMobile: string
+  seedAppVersion: string
+  seedAppVersionCode: number
+  /** Requests per minute per client address on the API hosts. */
+  rateLimitPerMinute: number
+  log: boolean
+}
+
+export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 }
+
+const DAY = 24 * 60 * 60 * 1000
+
+function int(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${key} must be a whole number, got "${raw}"`)
+  return n
+}
+
+function list(env: NodeJS.ProcessEnv, key: string, fallback: string[]): string[] {
+  const raw = env[key]
+  if (!raw) return fallback
+  return raw.split(',').map(s => s.trim()).filter(Boolean)
+}
+
+export const DEFAULT_APP_ORIGINS = [
+  'http://127.0.0.1:8080',
+  'http://localhost:8080',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'capacitor://localhost',
+  'https://localhost',
+]
+
+/** Reads the settings from the environment; every value has a default that matches the app's endpoint configuration. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === 'production'
+  const host = env.HOST || '127.0.0.1'
+  const ports = {
+    app: int(env, 'APP_PORT', 8080),
+    main: int(env, 'MAIN_PORT', 8081),
+    shop: int(env, 'SHOP_PORT', 8082),
+    chat: int(env, 'CHAT_PORT', 8083),
+    home: int(env, 'HOME_PORT', 8084),
+    partner: int(env, 'PARTNER_PORT', 8085),
+    explorer: int(env, 'EXPLORER_PORT', 8086),
+    merchant: int(env, 'MERCHANT_PORT', 8087),
+    cashier: int(env, 'CASHIER_PORT', 8088),
+  }
+  const publicHost = env.PUBLIC_HOST || (host === '0.0.0.0' ? '127.0.0.1' : host)
+  const origin = (key: string, port: number) => (env[key] || `http://${publicHost}:${port}`).replace(/\/+$/, '')
+  const origins = {
+    app: origin('APP_PUBLIC_URL', ports.app),
+    main: origin('MAIN_PUBLIC_URL', ports.main),
+    shop: origin('SHOP_PUBLIC_URL', ports.shop),
+    chat: origin('CHAT_PUBLIC_URL', ports.chat),
+    home: origin('HOME_PUBLIC_URL', ports.home),
+    partner: origin('PARTNER_PUBLIC_URL', ports.partner),
+    explorer: origin('EXPLORER_PUBLIC_URL', ports.explorer),
+    merchant: origin('MERCHANT_PUBLIC_URL', ports.merchant),
+    cashier: origin('CASHIER_PUBLIC_URL', ports.cashier),
+  }
+  const dataDir = path.resolve(REPO_ROOT, env.DATA_DIR || 'var')
+  const smsFixedCode = env.SMS_FIXED_CODE ? env.SMS_FIXED_CODE : null
+  if (smsFixedCode !== null && !/^\d{6}$/.test(smsFixedCode)) throw new Error('setting SMS_FIXED_CODE must be six digits')
+  if (smsFixedCode !== null && production) throw new Error('SMS_FIXED_CODE is a test setting and is refused when NODE_ENV=production')
+  const appOrigins = list(env, 'APP_ORIGINS', DEFAULT_APP_ORIGINS)
+  return {
+    production,
+    host,
+    ports,
+    origins,
+    appOrigins,
+    appOrigin: env.APP_ORIGIN || appOrigins[0] || origins.app,
+    appDist: path.resolve(REPO_ROOT, env.APP_DIST || 'dist'),
+    dataDir,
+    dbFile: env.DB_FILE || path.join(dataDir, 'quenlar.sqlite'),
+    sessionIdleMs: int(env, 'SESSION_IDLE_DAYS', 7) * DAY,
+    sessionAbsoluteMs: int(env, 'SESSION_ABSOLUTE_DAYS', 30) * DAY,
+    refreshMs: int(env, 'REFRESH_DAYS', 30) * DAY,
+    scrypt: {
+      N: int(env, 'SCRYPT_N', DEFAULT_SCRYPT.N),
+      r: int(env, 'SCRYPT_R', DEFAULT_SCRYPT.r),
+      p: int(env, 'SCRYPT_P', DEFAULT_SCRYPT.p),
+    },
+    smsFixedCode,
+    smsTtlMs: int(env, 'SMS_TTL_SECONDS', 300) * 1000,
+    smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
+    smsMaxTries: int(env, 'SMS_MAX_TRIES', 5),
+    smsDailyMax: int(env, 'SMS_DAILY_MAX', 10),
+    loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5),
+    loginWindowMs: int(env, 'LOGIN_WINDOW_MINUTES', 15) * 60 * 1000,
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    reviewMobile: env.REVIEW_MOBILE || '13900000000',
+    seedAppVersion: env.SEED_APP_VERSION || '2.0.10',
+    seedAppVersionCode: int(env, 'SEED_APP_VERSION_CODE', 2010),
+    rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 600),
+    log: env.LOG !== 'off',
+  }
+}
+
+/** Settings for tests: in-memory database, cheap hashing, no log. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = loadSettings({ DATA_DIR: overrides.dataDir ?? path.join(REPO_ROOT, '.tmp', 'server-test') } as NodeJS.ProcessEnv)
+  return {
+    ...base,
+    dbFile: ':memory:',
+    scrypt: { N: 1024, r: 8, p: 1 },
+    log: false,
+    ...overrides,
+  }
+}
