@@ -1,0 +1,134 @@
+/**
+ * The kit calls pages make: the loading indicator, the measurement of the custom navigation bar,
+ * setting a shared store field, format tests and the SMS countdown.
+ */
+import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { getSystemInfo } from '@/platform/system'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { safeWebAddress } from '@/platform/safe-url'
+import { useStore } from '@/store'
+import { toast } from './helper'
+
+export const kit = {
+  toast,
+  /** A modal loading indicator with the text; stays until `closeLoading`. */
+  showLoading: (text: string) => showLoading(text),
+  closeLoading: () => hideLoading(),
+}
+
+export interface CustomBarInfo {
+  /** The status bar height in px; 20 when the system reports 0. */
+  statusBarHeight: number
+  /** The status bar height + 48 on Android, + 44 elsewhere. */
+  customBarHeight: number
+}
+
+/**
+ * Measures the custom navigation bar; rejects when the system information cannot be read. The
+ * bar is built on the status bar height as used (20 when the system reports none), so its own
+ * part is always 48 or 44 px high.
+ */
+export async function getCustomBarInfo(): Promise<CustomBarInfo> {
+  const info = await getSystemInfo()
+  const statusBarHeight = info.statusBarHeight || 20
+  return { statusBarHeight, customBarHeight: statusBarHeight + (info.platform === 'android' ? 48 : 44) }
+}
+
+/** Sets a shared store field (a name like "shared_user.name" reaches inside a record). */
+export function setStoreField(name: string, value: unknown): void {
+  useStore().$tStore({ name, value })
+}
+
+/** True for an absolute http(s) address, the only kind a banner opens. */
+export const isWebAddress = (text: unknown): boolean => safeWebAddress(text) !== undefined
+
+// Province-level region codes of resident identity numbers.
+const REGIONS = new Set(['11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37', '41', '42', '43', '44', '45', '46', '50', '51', '52', '53', '54', '61', '62', '63', '64', '65', '71', '81', '82', '83'])
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const CHECK_DIGITS = '10X98765432'
+
+function isPastDate(year: number, month: number, day: number, now: Date): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return year >= 1900 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && date.getTime() <= now.getTime()
+}
+
+/**
+ * A well-formed resident identity number: 18 characters (region, birth date, sequence and the
+ * ISO 7064 MOD 11-2 check character, "X" for 10), or the old 15-digit form (two-digit year of
+ * the 1900s, no check character).
+ */
+export function isIdCard(text: string, now: Date = new Date()): boolean {
+  const id = text.trim().toUpperCase()
+  if (/^\d{17}[\dX]$/.test(id)) {
+    if (!REGIONS.has(id.slice(0, 2))) return false
+    if (!isPastDate(Number(id.slice(6, 10)), Number(id.slice(10, 12)), Number(id.slice(12, 14)), now)) return false
+    const sum = WEIGHTS.reduce((total, weight, i) => total + weight * Number(id[i]), 0)
+    return CHECK_DIGITS[sum % 11] === id[17]
+  }
+  if (/^\d{15}$/.test(id)) {
+    return REGIONS.has(id.slice(0, 2)) && isPastDate(1900 + Number(id.slice(6, 8)), Number(id.slice(8, 10)), Number(id.slice(10, 12)), now)
+  }
+  return false
+}
+
+/**
+ * Countdowns by key, kept in memory for the process (the end time in ms), so that a countdown
+ * survives leaving the page and coming back, and the login, real-name and trade password pages
+ * share one under the same key. Not in storage: the stored keys are a fixed table, and a
+ * countdown need not outlive the process.
+ */
+const countdownEnds = new Map<string, number>()
+
+export interface SmsCountdownOptions {
+  seconds: number
+  keyName: string
+}
+
+/** The SMS countdown control: `start()` begins it; `tips` is the button's text. */
+export function useSmsCountdown({ seconds, keyName }: SmsCountdownOptions) {
+  const secNum = ref(0)
+  const canGetCode = ref(true)
+  const ended = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function tick(): void {
+    const end = countdownEnds.get(keyName) ?? 0
+    const left = Math.ceil((end - Date.now()) / 1000)
+    if (left > 0) {
+      secNum.value = left
+      canGetCode.value = false
+      return
+    }
+    if (!canGetCode.value) ended.value = true
+    countdownEnds.delete(keyName)
+    secNum.value = 0
+    canGetCode.value = true
+    stop()
+  }
+
+  function run(): void {
+    stop()
+    tick()
+    if (!canGetCode.value) timer = setInterval(tick, 1000)
+  }
+
+  /** Begins the countdown; does nothing while one is running. */
+  function start(): void {
+    if (!canGetCode.value) return
+    countdownEnds.set(keyName, Date.now() + seconds * 1000)
+    run()
+  }
+
+  if (countdownEnds.has(keyName)) run() // a countdown still running from an earlier visit
+
+  if (getCurrentInstance()) onUnmounted(stop)
+
+  const tips = computed(() => (!canGetCode.value ? `${secNum.value}s后重新获取` : ended.value ? '重新获取' : '获取验证码'))
+
+  return { canGetCode, secNum, tips, start, stop }
+}
