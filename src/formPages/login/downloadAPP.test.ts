@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { settings } from '@/config/settings'
+import { setAddressNavigator } from '@/platform/browser'
+import { getSystemInfoSync, setSystemInfoSource } from '@/platform/system'
+import { setUiBackend } from '@/platform/ui'
+import DownloadApp from './downloadAPP.vue'
+
+const { http } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/utils/request', () => ({ http }))
+
+const toasts: string[] = []
+setUiBackend({
+  toast: text => { toasts.push(text) },
+  modal: () => Promise.resolve({ confirm: true, cancel: false }),
+  actionSheet: () => Promise.resolve(-1),
+  showLoading: () => {},
+  hideLoading: () => {},
+})
+const went = vi.fn()
+setAddressNavigator(went)
+const device = getSystemInfoSync()
+const CHROME = 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile Safari/537.36'
+const WECHAT = 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.49'
+
+beforeEach(() => {
+  toasts.length = 0
+  went.mockReset()
+})
+
+async function tapIn(userAgent: string, button: string) {
+  setSystemInfoSource(() => ({ ...device, userAgent }))
+  const wrapper = mount(DownloadApp)
+  await wrapper.findAll('button').find(b => b.text().includes(button))!.trigger('click')
+  await flushPromises()
+  return wrapper
+}
+
+describe('android 下载', () => {
+  const PACKAGE = 'https://cdn.example.test/quenlar-2.0.10.apk'
+
+  it.each([WECHAT, WECHAT.replace('MicroMessenger', 'MICROMESSENGER')])('in the WeChat browser shows the hint cover and never downloads (%s)', async (ua) => {
+    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data: { url: PACKAGE } })
+    const wrapper = await tapIn(ua, 'android 下载')
+    expect(http.get).toHaveBeenCalledWith('exp-app-version/getLastVersionApk/21')
+    expect(wrapper.find('.download__mask').exists()).toBe(true)
+    expect(went).not.toHaveBeenCalled()
+  })
+
+  it('elsewhere goes to the package', async () => {
+    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data: { url: PACKAGE } })
+    const wrapper = await tapIn(CHROME, 'android 下载')
+    expect(went).toHaveBeenCalledWith(PACKAGE)
+    expect(wrapper.find('.download__mask').exists()).toBe(false)
+  })
+
+  it.each([null, {}, { url: '' }])('with data %j tells 暂无安装包', async (data) => {
+    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data })
+    await tapIn(CHROME, 'android 下载')
+    expect(toasts).toEqual(['暂无安装包'])
+    expect(went).not.toHaveBeenCalled()
+  })
+})
+
+it.each([
+  ['安卓市场', settings.marketPageUrl],
+  ['ios 下载', settings.iosBetaUrl],
+])('%s goes to its configured address', async (button, address) => {
+  await tapIn(CHROME, button)
+  expect(went).toHaveBeenCalledWith(address)
+})
