@@ -18,9 +18,9 @@ const MOBILE = /^1[3-9]\d{9}$/
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 function lengthWithin(value: unknown, rule: string): boolean {
-  const [from, to = from] = rule.split(',').map(Number)
+  const [from = 0, to = from] = rule.split(',').map(Number)
   const length = [...asText(value)].length // characters, not UTF-16 units
-  return from !== undefined && length >= from && length <= to
+  return length >= from && length <= to
 }
 
 const passes: Record<CheckType, (value: unknown, rule: string) => boolean> = {
