@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import WebView from './WebView.vue'
+
+enableAutoUnmount(afterEach)
+
+const SRC = 'https://home.test/#/pages/quenlar_home/index?statusHeight=0'
+
+function mountView(src = SRC) {
+  const wrapper = mount(WebView, { props: { src }, attachTo: document.body })
+  const frame = wrapper.find('iframe').element as HTMLIFrameElement
+  // The test DOM loads no framed page: give the frame a window of its own.
+  const framed = { name: 'framed' } as unknown as Window
+  Object.defineProperty(frame, 'contentWindow', { value: framed })
+  return { wrapper, frame }
+}
+
+function post(data: unknown, origin: string, source: MessageEventSource | null) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
+}
+
+describe('WebView', () => {
+  it('reports a message from its own frame and origin as a list of records', () => {
+    const { wrapper, frame } = mountView()
+    post({ show: true }, 'https://home.test', frame.contentWindow)
+    post([{ inside: true }, { webview: true }], 'https://home.test', frame.contentWindow)
+    expect(wrapper.emitted('message')).toEqual([[[{ show: true }]], [[{ inside: true }, { webview: true }]]])
+  })
+
+  it.each([
+    ['another origin', 'https://evil.test', 'frame'],
+    ['another port of the host', 'https://home.test:8443', 'frame'],
+    ['another window', 'https://home.test', 'window'],
+    ['no window', 'https://home.test', 'none'],
+  ])('ignores a message from %s', (_, origin, source) => {
+    const { wrapper, frame } = mountView()
+    post({ inside: true, router: '/formPages/blockchain/secretKey' }, origin, source === 'frame' ? frame.contentWindow : source === 'window' ? window : null)
+    expect(wrapper.emitted('message')).toBeUndefined()
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '//evil.test/x', '/pages/x', ''])('shows nothing for %j', (src) => {
+    const wrapper = mount(WebView, { props: { src } })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+
+  it('frames the page without top navigation or referrer, and reloads only on a new address', async () => {
+    const { wrapper, frame } = mountView()
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox')
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+    expect(frame.getAttribute('src')).toBe(SRC)
+    await wrapper.setProps({ src: `${SRC}&token=t` })
+    expect(wrapper.find('iframe').element).toBe(frame)
+    expect(frame.getAttribute('src')).toBe(`${SRC}&token=t`)
+  })
+})

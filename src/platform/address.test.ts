@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { fromHash, parsePageUrl, toHash } from './address'
+import { getCurrentPages, push, redirectTo, resetNavigation, startNavigation, switchTab } from './navigation'
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages/index/index', '#/pages/index/index', { route: 'pages/index/index', options: {} }],
+    ['/pages/webview/webview?url=https%3A%2F%2Fa.test%2F%3Fq%3D1&title=标题', '#/pages/webview/webview?url=https%3A%2F%2Fa.test%2F%3Fq%3D1&title=标题',
+      { route: 'pages/webview/webview', options: { url: 'https%3A%2F%2Fa.test%2F%3Fq%3D1', title: '标题' } }],
+    ['formPages/login/login?flag&a=b=c', '#/formPages/login/login?flag=&a=b=c', { route: 'formPages/login/login', options: { flag: '', a: 'b=c' } }],
+  ])('%s ↔ %s', (url, hash, target) => {
+    expect(parsePageUrl(url)).toEqual(target)
+    expect(toHash(target)).toBe(hash)
+    expect(fromHash(hash)).toEqual(target)
+  })
+
+  it.each(['', '#', '#/'])('%j names no page', (hash) => {
+    expect(fromHash(hash)).toBeUndefined()
+  })
+})
+
+describe('the address bar', () => {
+  const Page = defineComponent({ setup: () => () => h('p') })
+  const loaders = Object.fromEntries(['pages/index/webview', 'pages/profile/profile', 'pages/index/index', 'otherPages/404/404']
+    .map(route => [route, () => Promise.resolve(Page)]))
+
+  beforeEach(() => resetNavigation(loaders))
+  afterEach(() => resetNavigation())
+
+  it('mirrors the page shown: a push adds an entry, a redirect or a tab switch replaces it', async () => {
+    history.replaceState(null, '', '#/')
+    await startNavigation()
+    expect(location.hash).toBe('#/pages/index/webview')
+    const length = history.length
+    await push('/pages/index/index?a=1&b=x%20y')
+    expect([location.hash, history.length]).toEqual(['#/pages/index/index?a=1&b=x%20y', length + 1])
+    await redirectTo('/pages/index/index?a=2')
+    expect([location.hash, history.length]).toEqual(['#/pages/index/index?a=2', length + 1])
+    await switchTab('/pages/profile/profile')
+    expect([location.hash, history.length]).toEqual(['#/pages/profile/profile', length + 1])
+  })
+
+  it.each([
+    ['#/pages/index/index?a=1', [['pages/index/index', { a: '1' }]]],
+    ['#/pages/profile/profile', [['pages/profile/profile', {}]]],
+    ['#/no/such/page?a=1', [['otherPages/404/404', {}]]],
+    ['', [['pages/index/webview', {}]]],
+  ])('opening the app at %j opens %j', async (hash, pages) => {
+    history.replaceState(null, '', hash || '#')
+    await startNavigation()
+    expect(getCurrentPages().map(p => [p.route, p.options])).toEqual(pages)
+  })
+
+  it('closes the page shown when the browser goes back', async () => {
+    history.replaceState(null, '', '#/')
+    await startNavigation()
+    await push('/pages/index/index?a=1')
+    await push('/pages/index/index?a=2')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quenlar: { route: 'pages/index/index', options: { a: '1' }, depth: 1 } } }))
+    await flushPromises()
+    expect(getCurrentPages().map(p => p.options)).toEqual([{}, { a: '1' }])
+  })
+})
