@@ -33,6 +33,19 @@ function loggerOptions(ctx: Context, hostName: string): FastifyServerOptions['lo
   }
 }
 
+export interface RouteEntry {
+  method: string
+  url: string
+  public: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route of the host, as registered (the sign-in tests walk it). */
+    routeTable: RouteEntry[]
+  }
+}
+
 export interface HostOptions {
   name: string
   /** Answers with the envelope and applies the sign-in hook, CORS and rate limits. */
@@ -69,6 +82,11 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   })
 
   installEnvelope(app, opts.notFound)
+  const table: RouteEntry[] = []
+  app.decorate('routeTable', table)
+  app.addHook('onRoute', (r) => {
+    for (const method of ([] as string[]).concat(r.method)) table.push({ method, url: r.url, public: r.config?.public === true })
+  })
 
   await app.register(helmet, {
     contentSecurityPolicy: opts.csp ? { useDefaults: false, directives: opts.csp } : false,

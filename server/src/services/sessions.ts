@@ -37,7 +37,8 @@ export function sessionService(repos: Repositories, settings: Settings, clock: C
       if (!s) return null
       const now = clock.now()
       if (!alive(s, now)) {
-        sessions.remove(s.id)
+        // An idle access token dies alone: its refresh token may still renew the sign-in until the absolute limit.
+        if (now - s.created_at >= settings.sessionAbsoluteMs) sessions.remove(s.id)
         return null
       }
       const member = members.byId(s.member_id)

@@ -1,0 +1,91 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import sharp from 'sharp'
+import { build, type Built, type HostName } from '../src/app.ts'
+import { manualClock } from '../src/clock.ts'
+import { DEMO } from '../src/services/seed.ts'
+import { testSettings, type Settings } from '../src/settings.ts'
+
+export interface Harness extends Built {
+  clock: ReturnType<typeof manualClock>
+  post(url: string, body?: unknown, token?: string, host?: HostName): Promise<Envelope>
+  get(url: string, token?: string, host?: HostName): Promise<Envelope>
+  login(mobile?: string, password?: string): Promise<string>
+  /** The last SMS code sent to a mobile, read from the gateway's outbox. */
+  lastCode(mobile: string): string
+  /** Registers a member through the API and returns its token. */
+  register(mobile: string, password?: string, parentInviteCode?: string): Promise<string>
+}
+
+export interface Envelope {
+  code: number
+  msg: string
+  success: boolean
+  data: any
+}
+
+export const API = '/api/im/'
+
+/** The whole service on an in-memory database with a hand-moved clock. */
+export async function harness(overrides: Partial<Settings> = {}, opts: { regions?: boolean } = {}): Promise<Harness> {
+  const clock = manualClock()
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-test-'))
+  const built = await build({ settings: testSettings({ dataDir, ...overrides }), clock, regions: opts.regions ?? false })
+  const headers = (token?: string) => (token === undefined ? {} : { token })
+  const parse = (res: { statusCode: number, body: string }) => {
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`)
+    return JSON.parse(res.body) as Envelope
+  }
+  const h: Harness = {
+    ...built,
+    clock,
+    async post(url, body = {}, token, host = 'main') {
+      return parse(await built.hosts[host].inject({ method: 'POST', url: host === 'main' ? API + url : `/${url}`, payload: body as object, headers: headers(token) }))
+    },
+    async get(url, token, host = 'main') {
+      return parse(await built.hosts[host].inject({ method: 'GET', url: host === 'main' ? API + url : `/${url}`, headers: headers(token) }))
+    },
+    async login(mobile = DEMO.mobile, password = DEMO.password) {
+      const res = await h.post('register/login', { mobile, password, type: 0 })
+      if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
+      return res.data.token as string
+    },
+    lastCode(mobile) {
+      const row = built.ctx.repos.db.prepare('SELECT code FROM sms_code WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { code: string } | undefined
+      if (!row) throw new Error(`no SMS sent to ${mobile}`)
+      return row.code
+    },
+    async register(mobile, password = 'secret123', parentInviteCode = '') {
+      const sent = await h.get(`register/sendMsg/reg/${mobile}`)
+      if (sent.code !== 200) throw new Error(`sendMsg failed: ${sent.msg}`)
+      const res = await h.post('register/register', { mobile, code: h.lastCode(mobile), password, confirmPassword: password, parentInviteCode })
+      if (res.code !== 200) throw new Error(`register failed: ${res.msg}`)
+      return h.login(mobile, password)
+    },
+  }
+  return h
+}
+
+export const MINUTE = 60_000
+export const DAY = 24 * 60 * MINUTE
+
+export async function jpeg(width = 640, height = 480): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).jpeg().toBuffer()
+}
+
+export function multipart(field: string, filename: string, type: string, data: Buffer) {
+  const boundary = '----quenlar-test'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
+  return {
+    payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+export async function upload(h: Pick<Harness, 'main'>, token: string, data: Buffer, field = 'upImage', type = 'image/jpeg', filename = 'photo.jpg') {
+  const body = multipart(field, filename, type, data)
+  const res = await h.main.inject({ method: 'POST', url: '/api/im/oss/upload/uploadImage', payload: body.payload, headers: { ...body.headers, Token: token } })
+  return JSON.parse(res.body) as { code: number, msg: string, data: string }
+}
+

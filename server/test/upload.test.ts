@@ -1,0 +1,79 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import sharp from 'sharp'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { CODE } from '../src/errors.ts'
+import { harness, jpeg, upload, type Harness } from './helpers.ts'
+
+let h: Harness
+beforeEach(async () => { h = await harness({ uploadMaxBytes: 2 * 1024 * 1024 }) })
+afterEach(async () => { await h.close() })
+
+describe('oss/upload/uploadImage', () => {
+  it('stores a JPEG under a random name and serves it cross-origin with its type', async () => {
+    const token = await h.login()
+    const res = await upload(h, token, await jpeg(), 'upImage', 'image/jpeg', '../../evil.jpg')
+    expect(res.code).toBe(200)
+    expect(res.data).toMatch(/^http:\/\/127\.0\.0\.1:8081\/uploads\/[0-9a-f-]{36}\.jpg$/)
+    const name = res.data.split('/').pop()!
+    expect(fs.existsSync(path.join(h.ctx.uploadStore.dir, name))).toBe(true)
+    const served = await h.main.inject({ method: 'GET', url: `/uploads/${name}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers).toMatchObject({ 'content-type': 'image/jpeg', 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'cross-origin' })
+  })
+
+  it.each([
+    ['HTML sent as image/jpeg', Buffer.from('<html><script>alert(1)</script></html>'), 'upImage', CODE.UNSUPPORTED],
+    ['an SVG with a script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'upImage', CODE.UNSUPPORTED],
+    ['a truncated JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]), 'upImage', CODE.UNSUPPORTED],
+    ['0 bytes', Buffer.alloc(0), 'upImage', CODE.REFUSED],
+    ['another field name', Buffer.from('x'), 'file', CODE.REFUSED],
+  ])('refuses %s', async (_case, data, field, code) => {
+    const token = await h.login()
+    expect((await upload(h, token, data, field)).code).toBe(code)
+    expect(fs.existsSync(h.ctx.uploadStore.dir) ? fs.readdirSync(h.ctx.uploadStore.dir) : []).toEqual([])
+  })
+
+  it('refuses a picture over the size limit', async () => {
+    const big = await sharp({ create: { width: 2200, height: 2200, channels: 3, background: '#000' } }).png({ compressionLevel: 0 }).toBuffer()
+    expect(big.length).toBeGreaterThan(2 * 1024 * 1024)
+    expect((await upload(h, await h.login(), big, 'upImage', 'image/png')).code).toBe(CODE.TOO_LARGE)
+  })
+
+  it('needs a sign-in', async () => {
+    expect((await upload(h, 'nope', await jpeg())).code).toBe(401)
+  })
+})
+
+describe('image host', () => {
+  it.each([
+    ['resize,w_220,m_lfit', 'image/quality,q_80/resize,w_220,m_lfit', 220, 165],
+    ['resize,h_400,m_lfit', 'image/quality,q_80/resize,h_400,m_lfit', 533, 400],
+    ['no enlargement', 'image/resize,w_2000,m_lfit', 640, 480],
+  ])('applies %s to uploads', async (_case, query, width, height) => {
+    const res = await upload(h, await h.login(), await jpeg(640, 480))
+    const name = res.data.split('/').pop()
+    const served = await h.main.inject({ method: 'GET', url: `/uploads/${name}?x-oss-process=${query}` })
+    expect(served.headers['content-type']).toBe('image/jpeg')
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width, height })
+  })
+
+  it('lowers the quality on request', async () => {
+    const noisy = await sharp(Buffer.from(Array.from({ length: 400 * 400 * 3 }, (_, i) => (i * 7919) % 256)), { raw: { width: 400, height: 400, channels: 3 } }).jpeg({ quality: 100 }).toBuffer()
+    const name = (await upload(h, await h.login(), noisy)).data.split('/').pop()
+    const full = await h.main.inject({ method: 'GET', url: `/uploads/${name}` })
+    const q30 = await h.main.inject({ method: 'GET', url: `/uploads/${name}?x-oss-process=image/quality,q_30` })
+    expect(q30.rawPayload.length).toBeLessThan(full.rawPayload.length)
+  })
+
+  it('serves the blue header picture as a real PNG of 750 × 520', async () => {
+    const res = await h.main.inject({ method: 'GET', url: '/wap/bg-blue.png' })
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'png', width: 750, height: 520 })
+  })
+
+  it.each(['/uploads/../../etc/passwd', '/uploads/%2e%2e%2fquenlar.sqlite', '/wap/..%2f..%2fquenlar.sqlite', '/wap/nope.png', '/uploads/x.jpg.html'])('answers %s with the not-found envelope', async (url) => {
+    const res = await h.main.inject({ method: 'GET', url })
+    expect(JSON.parse(res.body)).toMatchObject({ code: 404, success: false })
+  })
+})
