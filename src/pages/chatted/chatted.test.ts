@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { endpoints } from '@/config/endpoints'
+import { MESSAGES_TAB } from '@/config/tabBar'
+import WebView from '@/platform/WebView.vue'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { setTransport, type NetworkRequest } from '@/platform/network'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { resetTabBar, tabBarState } from '@/platform/tabBar'
+import { useStore } from '@/store'
+import type { LoginRecord } from '@/store/types'
+import Chatted from './chatted.vue'
+
+const events: string[] = []
+vi.mock('@/utils/router', () => ({
+  router: {
+    redirectTo: vi.fn((request: { route: string }) => { events.push(`redirectTo ${request.route}`); return Promise.resolve() }),
+    push: vi.fn(() => Promise.resolve()),
+  },
+}))
+
+let userInfoAnswer: { code: number, msg: string }
+function answer(request: NetworkRequest) {
+  events.push(`${request.method} ${request.url}`)
+  if (request.url.endsWith('member/getUserInfo')) return { statusCode: 200, data: { ...userInfoAnswer, success: userInfoAnswer.code === 200, data: {} } }
+  return { statusCode: 200, data: { code: 200, msg: '', data: { count: 12 } } }
+}
+
+beforeEach(() => {
+  setStorageBackend(memoryBackend())
+  setActivePinia(createPinia())
+  resetTabBar()
+  events.length = 0
+  userInfoAnswer = { code: 200, msg: 'ok' }
+  setTransport(request => Promise.resolve(answer(request)))
+})
+
+async function openTab(query: Record<string, string> = {}) {
+  const context = createPageContext({ id: 1, route: 'pages/chatted/chatted', options: query })
+  const wrapper = mount(Chatted, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+  dispatchPageEvent(context, 'load', query)
+  dispatchPageEvent(context, 'show')
+  await flushPromises()
+  return { src: () => wrapper.findComponent(WebView).props('src') as string, wrapper }
+}
+
+function signIn(mobile = '13800138000', review = false) {
+  const store = useStore()
+  store.login({ token: 'T0k/en', mobile } as LoginRecord)
+  store.setTest(review)
+}
+
+const COUNT = `POST ${endpoints.chattedUrl}addons/fastim/api.user/getMsgCount`
+const USER_INFO = `POST ${endpoints.baseUrl}member/getUserInfo`
+
+describe('the messages tab', () => {
+  it('sends a visitor to the login page', async () => {
+    const tab = await openTab()
+    expect(events).toEqual(['redirectTo /formPages/login/login'])
+    expect(tab.src()).toBe(endpoints.chattedUrl)
+  })
+
+  it('opens the message centre with the token once the user record has answered', async () => {
+    signIn()
+    const tab = await openTab()
+    expect(events).toEqual([USER_INFO, COUNT])
+    expect(tab.src()).toBe(`${endpoints.chattedUrl}h5/#/pages/message/message/?token=T0k%2Fen`)
+    expect(tabBarState.items[MESSAGES_TAB]?.badge).toBe('12')
+  })
+
+  it('stays on the bare address when the user record fails', async () => {
+    signIn()
+    userInfoAnswer = { code: 500, msg: '服务繁忙' }
+    const tab = await openTab()
+    expect(tab.src()).toBe(endpoints.chattedUrl)
+  })
+
+  it('asks the review account for no user record and shows the bare address', async () => {
+    signIn('13900000000', true)
+    const tab = await openTab()
+    expect(events).toEqual([COUNT])
+    expect(tab.src()).toBe(endpoints.chattedUrl)
+  })
+
+  it('stores the appId before anything else', async () => {
+    const store = useStore()
+    store.$onAction(({ name, args }) => { if (name === 'storeAppId') events.push(`storeAppId ${String(args[0])}`) })
+    await openTab({ appId: 'app-7' })
+    expect(events).toEqual(['storeAppId app-7', 'redirectTo /formPages/login/login'])
+    expect(store.appId).toBe('app-7')
+  })
+
+  it('shows the loading bar until the frame has loaded', async () => {
+    signIn()
+    const tab = await openTab()
+    expect(tab.wrapper.find('.progress').attributes('style')).toContain('#FF3333')
+    tab.wrapper.findComponent(WebView).vm.$emit('load')
+    await flushPromises()
+    expect(tab.wrapper.find('.progress').exists()).toBe(false)
+  })
+})
