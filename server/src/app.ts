@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './clock.ts'
 import type { Context } from './context.ts'
 import { ok } from './errors.ts'
+import { installAuth } from './plugins/auth.ts'
 import { createHost } from './plugins/server.ts'
 import { openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
@@ -51,6 +52,7 @@ export interface BuildOptions {
   clock?: Clock
   /** Load the region table on first start (about half a second; tests that do not need it skip it). */
   regions?: boolean
+  logStream?: NodeJS.WritableStream
 }
 
 /** Content-Security-Policy of the pages of the web front ends: own scripts only, framed only by the app. */
@@ -94,13 +96,16 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const clock = opts.clock ?? systemClock
   const db = openDatabase(settings.dbFile)
   const repos = repositories(db)
-  const log = settings.log ? pino({ level: process.env.LOG_LEVEL || 'info', base: { host: 'service' } }) : pino({ level: 'silent' })
+  const log = settings.log
+    ? pino({ level: process.env.LOG_LEVEL || 'info', base: { host: 'service' } }, opts.logStream ?? process.stdout)
+    : pino({ level: 'silent' })
   const ctx: Context = {
     settings, clock, repos, log,
     sessions: sessionService(repos, settings, clock),
     sms: smsService(repos, settings, clock, log),
     uploadStore: uploadStore(path.join(settings.dataDir, 'uploads'), settings.origins.main),
     artworkDir: path.join(settings.dataDir, 'artwork'),
+    logStream: opts.logStream,
   }
   await seed(ctx, { regions: opts.regions ?? true })
 
@@ -124,8 +129,10 @@ export async function build(opts: BuildOptions): Promise<Built> {
   if (fs.existsSync(settings.appDist)) await app.register(fastifyStatic, { root: settings.appDist, index: ['index.html'] })
 
   // Main member API, agreement pages, downloads and the image host.
-  const main = await createHost(ctx, { name: 'main', api: true, corsOrigins: apiCors, crossOriginResources: true })
+  // The sign-in hook covers the API under /api/im/; pictures and pages of this host are public.
+  const main = await createHost(ctx, { name: 'main', api: true, auth: false, corsOrigins: apiCors, crossOriginResources: true })
   await main.register(async (api) => {
+    installAuth(api, ctx)
     await accountRoutes(api, ctx)
     await memberRoutes(api, ctx)
     await identityRoutes(api, ctx)

@@ -15,6 +15,8 @@ export interface Context {
   sms: SmsService
   log: FastifyBaseLogger
   uploadStore: UploadStore
+  /** Where the hosts' logs go (standard output unless a test captures them). */
+  logStream?: NodeJS.WritableStream
   /** Folder of the pictures the image host draws itself (wap/..., image/...). */
   artworkDir: string
 }

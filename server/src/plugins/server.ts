@@ -22,6 +22,7 @@ export function redactUrl(url: string): string {
 function loggerOptions(ctx: Context, hostName: string): FastifyServerOptions['logger'] {
   if (!ctx.settings.log) return false
   return {
+    ...(ctx.logStream ? { stream: ctx.logStream } : {}),
     level: process.env.LOG_LEVEL || 'info',
     base: { host: hostName },
     redact: { paths: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie', '*.password', '*.oldPassword', '*.payPwd'], censor: '[REDACTED]' },

@@ -1,0 +1,73 @@
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { build } from '../src/app.ts'
+import { DEMO } from '../src/services/seed.ts'
+import { SERVER_ROOT, testSettings } from '../src/settings.ts'
+import { jpeg, upload } from './helpers.ts'
+
+const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-persist-'))
+
+describe('persistence', () => {
+  it('keeps members, sessions and uploads across a restart', async () => {
+    const dataDir = tmp()
+    const settings = testSettings({ dataDir, dbFile: path.join(dataDir, 'db.sqlite') })
+    const first = await build({ settings, regions: false })
+    const login = JSON.parse((await first.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: DEMO.mobile, password: DEMO.password } })).body)
+    const token = login.data.token as string
+    const pic = await upload(first, token, await jpeg())
+    await first.close()
+
+    const second = await build({ settings, regions: false })
+    try {
+      const info = JSON.parse((await second.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo', headers: { token } })).body)
+      expect(info).toMatchObject({ code: 200, data: { mobile: DEMO.mobile } })
+      const served = await second.main.inject({ method: 'GET', url: new URL(pic.data).pathname })
+      expect(served.headers['content-type']).toBe('image/jpeg')
+      // Seeding runs once: a restart adds no second copy of the demo messages.
+      expect(second.ctx.repos.messages.list(second.ctx.repos.members.byMobile(DEMO.mobile)!.id, 100, 0)).toHaveLength(5)
+    }
+    finally { await second.close() }
+  })
+
+  it('loses no acknowledged write when the process is killed with SIGKILL', async () => {
+    const dataDir = tmp()
+    const port = 20000 + Math.floor(Math.random() * 20000)
+    const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', LOG: 'off', SCRYPT_N: '1024', SCRYPT_P: '1' } as NodeJS.ProcessEnv
+    const names = ['APP', 'MAIN', 'SHOP', 'CHAT', 'HOME', 'PARTNER', 'EXPLORER', 'MERCHANT', 'CASHIER']
+    names.forEach((n, i) => { env[`${n}_PORT`] = String(port + i) })
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    const base = `http://127.0.0.1:${port + 1}/api/im/`
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('server did not start')), 15_000)
+        child.stdout.on('data', (d: Buffer) => { if (d.toString().includes('Demo sign-in')) { clearTimeout(timer); resolve() } })
+        child.on('exit', code => reject(new Error(`server exited with ${code}`)))
+      })
+      const post = async (p: string, body: object, token = '') => (await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json() as Promise<{ code: number, data: { token: string } }>
+      const token = (await post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).data.token
+      let acknowledged = -1
+      const until = Date.now() + 600
+      for (let i = 0; Date.now() < until; i++) {
+        if ((await post('member/chgUserInfo', { nickName: `n${i}`, avatar: null }, token)).code === 200) acknowledged = i
+      }
+      child.kill('SIGKILL')
+      await new Promise(resolve => child.once('exit', resolve))
+      expect(acknowledged).toBeGreaterThan(5)
+
+      const db = new Database(path.join(dataDir, 'quenlar.sqlite'))
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+        const nick = (db.prepare('SELECT nick_name FROM member WHERE mobile = ?').get(DEMO.mobile) as { nick_name: string }).nick_name
+        expect(Number(nick.slice(1))).toBeGreaterThanOrEqual(acknowledged)
+      }
+      finally { db.close() }
+    }
+    finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+    }
+  })
+})

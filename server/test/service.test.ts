@@ -1,0 +1,228 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { PassThrough } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build } from '../src/app.ts'
+import { CODE } from '../src/errors.ts'
+import { redactUrl } from '../src/plugins/server.ts'
+import { DEFAULT_SCRYPT, loadSettings, testSettings } from '../src/settings.ts'
+import { harness, type Harness } from './helpers.ts'
+
+let h: Harness
+beforeAll(async () => { h = await harness({}, { regions: true }) })
+afterAll(async () => { await h.close() })
+
+describe('region/lazy-list-street', () => {
+  it('gives the provinces, the cities of 1 and the areas of 72 that the picker asks for first', async () => {
+    const provinces = (await h.get('region/lazy-list-street?parentCode=0&type=0')).data
+    expect(provinces).toHaveLength(31)
+    expect(provinces[0]).toEqual({ id: 1, name: '北京市' })
+    expect((await h.get('region/lazy-list-street?parentCode=1&type=1')).data).toEqual([{ id: 72, name: '北京市' }])
+    const areas = (await h.get('region/lazy-list-street?parentCode=72&type=2')).data
+    expect(areas[0]).toEqual({ id: 1001, name: '东城区' })
+    const streets = (await h.get(`region/lazy-list-street?parentCode=${areas[0].id}&type=3`)).data
+    expect(streets.map((s: { name: string }) => s.name)).toContain('东华门街道')
+  })
+
+  it.each([
+    ['a level that does not match the parent', 'parentCode=1&type=2', 200, []],
+    ['an unknown parent', 'parentCode=999999&type=1', 200, []],
+    ['a type out of range', 'parentCode=1&type=4', CODE.BAD_REQUEST, null],
+    ['a non-numeric parent', "parentCode=1'--&type=1", CODE.BAD_REQUEST, null],
+  ])('answers %s', async (_case, query, code, data) => {
+    expect(await h.get(`region/lazy-list-street?${query}`)).toMatchObject({ code, data })
+  })
+})
+
+describe('version service', () => {
+  it.each([21, 22])('answers the latest version of channel %i with the launch check query', async (channel) => {
+    const res = await h.get(`exp-app-version/getLastVersion/${channel}?version=2010&versionName=2.0.10&setupPage=false&type=1101`)
+    expect(res.data).toEqual({ code: 2010, version: '2.0.10', descript: expect.any(String), updateType: expect.any(String), url: expect.stringMatching(/^http/) })
+  })
+
+  it('answers the Android package address', async () => {
+    expect((await h.get('exp-app-version/getLastVersionApk/21')).data.url).toMatch(/^http:\/\/127\.0\.0\.1:8081\//)
+  })
+
+  it('refuses an unknown channel', async () => {
+    expect((await h.get('exp-app-version/getLastVersion/99')).code).toBe(CODE.BAD_REQUEST)
+  })
+})
+
+describe('message centre', () => {
+  it('counts unread messages and lowers the count when one is read', async () => {
+    const token = await h.login()
+    const count = async () => (await h.post('addons/fastim/api.user/getMsgCount', { token }, undefined, 'chat')).data.count
+    expect(await count()).toBe(4)
+    const list = (await h.post('addons/fastim/api.message/list', { token }, undefined, 'chat')).data.list
+    const unread = list.find((m: { isRead: boolean }) => !m.isRead)
+    await h.post('addons/fastim/api.message/read', { token, id: unread.id }, undefined, 'chat')
+    expect(await count()).toBe(3)
+    await h.post('addons/fastim/api.message/read', { token, all: true }, undefined, 'chat')
+    expect(await count()).toBe(0)
+  })
+
+  it('keeps members apart and refuses a bad token', async () => {
+    const other = await h.register('13700005555')
+    expect((await h.post('addons/fastim/api.user/getMsgCount', { token: other }, undefined, 'chat')).data.count).toBe(0)
+    expect((await h.post('addons/fastim/api.user/getMsgCount', { token: 'nope' }, undefined, 'chat')).code).toBe(401)
+  })
+
+  it('accepts the count request form-encoded too', async () => {
+    const token = await h.login()
+    const res = await h.chat.inject({ method: 'POST', url: '/addons/fastim/api.user/getMsgCount', payload: `token=${token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(JSON.parse(res.body).code).toBe(200)
+  })
+})
+
+describe('envelope for every failure', () => {
+  it.each([
+    ['an unknown path', { method: 'GET', url: '/api/im/nope' }, 404],
+    ['bad JSON', { method: 'POST', url: '/api/im/register/login', payload: '{"mobile":', headers: { 'content-type': 'application/json' } }, 400],
+    ['__proto__ in JSON', { method: 'POST', url: '/api/im/register/login', payload: '{"__proto__":{"x":1},"mobile":"1","password":"2"}', headers: { 'content-type': 'application/json' } }, 400],
+    ['text/plain on a JSON route', { method: 'POST', url: '/api/im/register/login', payload: 'hello', headers: { 'content-type': 'text/plain' } }, 400],
+    ['a body over 1 MiB', { method: 'POST', url: '/api/im/register/login', payload: JSON.stringify({ mobile: 'x'.repeat(1_100_000) }), headers: { 'content-type': 'application/json' } }, 413],
+    ['a bad percent escape', { method: 'GET', url: '/api/im/register/sendMsg/reg/%E0%A4%A' }, 400],
+    ['a 300-character parameter', { method: 'GET', url: `/api/im/register/sendMsg/reg/${'1'.repeat(300)}` }, 400],
+    ['an unknown path on the shop host', { method: 'GET', url: '/ShopGoods/nothing' }, 404],
+  ] as const)('answers %s', async (_case, request, code) => {
+    const host = request.url.startsWith('/api') ? h.main : h.shop
+    const res = await host.inject(request as never)
+    expect(res.statusCode).toBe(200)
+    const body = JSON.parse(res.body)
+    expect(body).toMatchObject({ code, success: false, data: null })
+    expect(res.body).not.toMatch(/SQLITE|at .*\.ts|FST_|\/work\//)
+  })
+
+  it('answers a fault with a generic message and the request id, no internals', async () => {
+    const db = h.ctx.repos.db
+    db.exec('ALTER TABLE member RENAME TO member_gone')
+    try {
+      const res = await h.post('register/login', { mobile: '13800138000', password: 'demo123456' })
+      expect(res.code).toBe(500)
+      expect(res.msg).toMatch(/^服务器开小差了（\w+）$/)
+    }
+    finally {
+      db.exec('ALTER TABLE member_gone RENAME TO member')
+    }
+  })
+
+  it('answers rate limiting with code 429', async () => {
+    const limited = await harness({ rateLimitPerMinute: 3 })
+    try {
+      const codes = []
+      for (let i = 0; i < 5; i++) codes.push((await limited.get('exp-app-version/getLastVersion/21')).code)
+      expect(codes).toEqual([200, 200, 200, 429, 429])
+    }
+    finally { await limited.close() }
+  })
+})
+
+describe('CORS', () => {
+  it.each([
+    ['http://127.0.0.1:8080', true],
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://127.0.0.1:8084', true],
+    ['null', false],
+    ['https://evil.test', false],
+    ['http://127.0.0.1:8080.evil.test', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const res = await h.main.inject({
+      method: 'OPTIONS', url: '/api/im/member/getUserInfo',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token' },
+    })
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+    if (allowed) {
+      expect(res.statusCode).toBe(204)
+      expect(String(res.headers['access-control-allow-headers'])).toContain('token')
+      expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+    }
+  })
+})
+
+describe('web hosts', () => {
+  it('serves the app shell with a CSP that forbids framing, on any hash-route path', async () => {
+    const res = await h.app.inject({ method: 'GET', url: '/' })
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+  })
+
+  it.each([
+    ['home', '/', '/home.js'],
+    ['chat', '/h5/', '/h5/chat.js'],
+    ['chat', '/', '请先登录'],
+    ['partner', '/h5/', '大牌联盟'],
+    ['explorer', '/', '区块浏览器'],
+    ['merchant', '/h5/', '线上商家管理'],
+    ['merchant', '/offline/', '云钱包'],
+  ] as const)('%s serves %s', async (host, url, text) => {
+    const res = await h.hosts[host].inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(text)
+    expect(res.body).not.toMatch(/<script>(?!<\/script>)/)
+  })
+
+  it('lets only the app frame the home front end', async () => {
+    const csp = (await h.home.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toMatch(/frame-ancestors 'self' http:\/\/127\.0\.0\.1:8080/)
+  })
+
+  it('hands the front ends their addresses in /config.js', async () => {
+    const res = await h.home.inject({ method: 'GET', url: '/config.js' })
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.body).toContain('"apiBase":"http://127.0.0.1:8081/api/im/"')
+    expect(res.body).toContain('"appOrigin":"http://127.0.0.1:8080"')
+  })
+
+  it.each(['zcxy', 'ysxy', 'zelsyxx', 'jfsyxy', 'rzxx'])('serves the agreement page %s.html', async (name) => {
+    const res = await h.main.inject({ method: 'GET', url: `/top/protocol/${name}.html` })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toMatch(/<h1>[\u4e00-\u9fffA-Z]+/)
+  })
+})
+
+describe('settings and logs', () => {
+  it('refuses SMS_FIXED_CODE in production', () => {
+    expect(() => loadSettings({ NODE_ENV: 'production', SMS_FIXED_CODE: '123456' })).toThrow(/SMS_FIXED_CODE/)
+    expect(loadSettings({ SMS_FIXED_CODE: '123456' }).smsFixedCode).toBe('123456')
+  })
+
+  it('hashes passwords at N=2^14, r=8, p=5 by default', () => {
+    expect(DEFAULT_SCRYPT).toEqual({ N: 16384, r: 8, p: 5 })
+    expect(loadSettings({}).scrypt).toEqual(DEFAULT_SCRYPT)
+  })
+
+  it.each([
+    ['/api/im/private/getPrivateKey/123456', '/api/im/private/getPrivateKey/[REDACTED]'],
+    ['/api/im/private/getPrivateKey/a%2Fb?x=1', '/api/im/private/getPrivateKey/[REDACTED]?x=1'],
+    ['/h5/?token=abc&x=1', '/h5/?token=[REDACTED]&x=1'],
+  ])('redacts %s in logs', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged)
+  })
+})
+
+describe('what reaches the log', () => {
+  it('never holds passwords, tokens or the key-reveal password segment', async () => {
+    const stream = new PassThrough()
+    let out = ''
+    stream.on('data', (d: Buffer) => { out += d.toString() })
+    const logged = await build({ settings: testSettings({ log: true, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-log-')) }), regions: false, logStream: stream })
+    try {
+      const login = JSON.parse((await logged.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: '13800138000', password: 'demo123456' } })).body)
+      await logged.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo', headers: { token: login.data.token } })
+      await logged.main.inject({ method: 'GET', url: '/api/im/private/getPrivateKey/hunter2%2Fsecret', headers: { token: login.data.token } })
+      await logged.main.inject({ method: 'GET', url: '/api/im/private/getPrivateKey/hunter2%E0%A4%A' })
+      await logged.main.inject({ method: 'GET', url: '/api/im/register/sendMsg/reg/13700009999' })
+      await new Promise(resolve => setImmediate(resolve))
+      expect(out).toContain('getPrivateKey/[REDACTED]')
+      for (const secret of ['demo123456', login.data.token, login.data.refreshToken, 'hunter2']) expect(out).not.toContain(secret)
+      // The SMS gateway of the reference service is its log: the code is there on purpose.
+      expect(out).toContain('sms sent')
+    }
+    finally { await logged.close() }
+  })
+})
