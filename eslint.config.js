@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'server/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', 'scripts/**'] },
+  { ignores: ['dist/**', 'server/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', 'scripts/**', '.tmp/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

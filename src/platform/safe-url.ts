@@ -8,7 +8,6 @@ const MAX_LENGTH = 2048
 export function safeWebAddress(input: unknown): string | undefined {
   if (typeof input !== 'string' || input.length > MAX_LENGTH) return undefined
   // The URL parser drops tabs and newlines and trims control characters: refuse such text outright.
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f\s\\]/.test(input)) return undefined
   if (!/^https?:\/\/[^/]/i.test(input)) return undefined
   try {
