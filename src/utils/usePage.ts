@@ -79,6 +79,11 @@ function goBackWith(backFn: () => void, relaunch: (url: string) => unknown, empt
 
 const quietly = (work: Promise<unknown>) => { work.catch(() => { /* the page stack reports its own failures */ }) }
 
+/** The mixin's back action, also for components that draw a back control. */
+export function goBack(): void {
+  goBackWith(() => router.back(), url => quietly(router.reLaunch({ route: url })), HOME)
+}
+
 function sharedValues() {
   const store = useStore()
   return {
@@ -116,7 +121,6 @@ export function usePage() {
     throttledScroll(() => { hasScroll.value = !(scrollTop > SCROLLED_PAST) })
   })
 
-  const goBack = () => goBackWith(() => router.back(), url => quietly(router.reLaunch({ route: url })), HOME)
   const goIndex = () => quietly(router.reLaunch({ route: HOME }))
   const goLogin = () => quietly(router.push({ route: loginRoute }))
 
