@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setClipboardWriter } from '@/platform/clipboard'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { setUiBackend } from '@/platform/ui'
+import { useStore } from '@/store'
+import setup from './setup.vue'
+
+const { http, router, navigation, order } = vi.hoisted(() => {
+  const order: string[] = []
+  return {
+    order,
+    http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() },
+    router: { push: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
+    navigation: { push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() },
+  }
+})
+vi.mock('@/utils/request', async () => ({ ...await vi.importActual<object>('@/utils/request/client'), http }))
+vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/platform/navigation', async () => ({ ...await vi.importActual<object>('@/platform/navigation'), ...navigation }))
+
+const toasts: string[] = []
+const copied: string[] = []
+const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '', success: true, data })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  toasts.length = 0
+  copied.length = 0
+  order.length = 0
+  setUiBackend({
+    toast: text => toasts.push(text),
+    modal: () => Promise.resolve({ confirm: true, cancel: false }),
+    actionSheet: () => Promise.resolve(-1),
+    showLoading: () => {},
+    hideLoading: () => {},
+  })
+  setClipboardWriter(async (text) => { copied.push(text) })
+  http.post.mockImplementation((path: string) => {
+    order.push(`post ${path}`)
+    return ok({ realName: '' })
+  })
+  navigation.push.mockImplementation((url: string) => {
+    order.push(`open ${url}`)
+    return Promise.resolve()
+  })
+})
+
+const member = { mobile: '13712345678', nickName: '小明', avatar: '', parentInviteCode: null }
+
+async function openSettings({ userInfo = member as object, review = false } = {}) {
+  setStorageBackend(memoryBackend({ accessToken: '"t-1"', userInfo: JSON.stringify(userInfo), test: String(review) }))
+  setActivePinia(createPinia())
+  const context = createPageContext({ id: 1, route: 'formPages/setup/setup', options: {} })
+  const wrapper = mount(setup, {
+    attachTo: document.body,
+    global: {
+      provide: { [PAGE_CONTEXT as symbol]: context },
+      stubs: { bgBlueWhite: { template: '<div><slot name="title" /><slot name="content" /></div>' }, myTnLoading: true },
+    },
+  })
+  dispatchPageEvent(context, 'load', {})
+  dispatchPageEvent(context, 'show')
+  await flushPromises()
+  return wrapper
+}
+
+const row = (label: string) => [...document.querySelectorAll<HTMLElement>('.rf-cell-bar')].find(el => el.querySelector('.rf-cell-bar__label')?.textContent === label)
+const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-button')].find(el => el.textContent?.trim() === text)!
+
+describe('settings rows', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('review account %s: account rows shown %s', async (review, shown) => {
+    const wrapper = await openSettings({ review })
+    for (const label of ['实名认证', '地址私钥', '交易密码']) expect(!!row(label)).toBe(shown)
+    expect(row('登录密码')).toBeTruthy()
+    wrapper.unmount()
+  })
+
+  it('a record without the inviter field shows the code read-only; null offers the input', async () => {
+    let wrapper = await openSettings({ userInfo: { mobile: '1' } })
+    expect(row('上级邀请码')!.querySelector('input')).toBeNull()
+    wrapper.unmount()
+    wrapper = await openSettings()
+    expect(row('上级邀请码')!.querySelector('input')).toBeTruthy()
+    wrapper.unmount()
+  })
+
+  it('"确认" with an empty code sends and shows nothing', async () => {
+    const wrapper = await openSettings()
+    http.post.mockClear()
+    button('确认').click()
+    await flushPromises()
+    expect(http.post).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+    wrapper.unmount()
+  })
+
+  it('a tap on the mobile number tells it cannot change; its copy icon copies and tells only that', async () => {
+    const wrapper = await openSettings()
+    row('手机号码')!.querySelector<HTMLElement>('.rf-cell-bar__value span')!.click()
+    await flushPromises()
+    expect(toasts).toEqual(['手机号不允许修改'])
+    toasts.length = 0
+    row('手机号码')!.querySelector<HTMLElement>('.setup__copy')!.click()
+    await flushPromises()
+    expect(copied).toEqual([member.mobile])
+    expect(toasts).toEqual(['复制成功'])
+    wrapper.unmount()
+  })
+
+  it('leaving the nickname saves it with a null avatar', async () => {
+    const wrapper = await openSettings()
+    const input = row('我的昵称')!.querySelector('input')!
+    input.value = '大明'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(http.post).toHaveBeenCalledWith('member/chgUserInfo', { nickName: '大明', avatar: null })
+    expect(toasts).toEqual(['恭喜您, 信息修改成功!'])
+    wrapper.unmount()
+  })
+})
+
+describe('account cancellation', () => {
+  async function openPasswordDialog() {
+    const wrapper = await openSettings()
+    row('注销账号')!.click()
+    await flushPromises()
+    expect(document.body.textContent).toContain('申请注销后，账户不可登录，账户将注销，资产数据将全部清空且不可恢复！请谨慎处理！')
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(el => el.textContent === '确认注销')!.click()
+    await flushPromises()
+    return wrapper
+  }
+  const dialogOpen = () => [...document.querySelectorAll<HTMLElement>('.write-off')].some(el => el.style.display !== 'none')
+
+  it('"确定" without a password leaves the dialog open and sends nothing', async () => {
+    const wrapper = await openPasswordDialog()
+    http.post.mockClear()
+    document.querySelector<HTMLElement>('.write-off .van-button:last-child')!.click()
+    await flushPromises()
+    expect(dialogOpen()).toBe(true)
+    expect(http.post).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('a refused cancellation tells the server\'s message once more', async () => {
+    const wrapper = await openPasswordDialog()
+    const { RequestError } = await import('@/utils/request/client')
+    http.post.mockImplementation(() => Promise.reject(new RequestError('密码错误', 'code', { code: 403, msg: '密码错误', success: false, data: null })))
+    const input = document.querySelector<HTMLInputElement>('.write-off input')!
+    input.value = 'secret'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    document.querySelector<HTMLElement>('.write-off .van-button:last-child')!.click()
+    await flushPromises()
+    expect(http.post).toHaveBeenCalledWith('register/cancelAccount', { password: 'secret' })
+    expect(toasts).toEqual(['密码错误'])
+    expect(router.reLaunch).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
+
+describe('sign-out', () => {
+  async function signOut() {
+    const wrapper = await openSettings()
+    order.length = 0
+    button('安全退出').click()
+    await flushPromises()
+    expect(document.body.textContent).toContain('确定要退出登录吗？')
+    document.querySelector<HTMLElement>('.setup-dialog__confirm')!.click()
+    await flushPromises()
+    return wrapper
+  }
+
+  it('opens the login page first, then ends the sign-in on the back end and in the store', async () => {
+    const wrapper = await signOut()
+    expect(order).toEqual(['open /formPages/login/login', 'post member/logout'])
+    expect(useStore().hasLogin).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('a refused sign-out keeps the member signed in', async () => {
+    http.post.mockImplementation((path: string) => (path === 'member/logout' ? Promise.reject(new Error('told')) : ok({ realName: '' })))
+    const wrapper = await signOut()
+    expect(navigation.push).toHaveBeenCalledWith('/formPages/login/login')
+    expect(useStore().hasLogin).toBe(true)
+    wrapper.unmount()
+  })
+})
