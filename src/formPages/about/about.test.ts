@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { constantData, settings } from '@/config/settings'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { setPermissionAsker } from '@/platform/permissions'
+import { setDialer } from '@/platform/phone'
+import { setUiBackend } from '@/platform/ui'
+import about from './about.vue'
+
+const { http, checkVersion } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() }, checkVersion: vi.fn() }))
+vi.mock('@/utils/request', () => ({ http }))
+vi.mock('@/config/version', async () => ({ ...await vi.importActual<object>('@/config/version'), checkVersion }))
+
+const toasts: string[] = []
+const calls: string[] = []
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  toasts.length = 0
+  calls.length = 0
+  setUiBackend({
+    toast: text => toasts.push(text),
+    modal: () => Promise.resolve({ confirm: true, cancel: false }),
+    actionSheet: () => Promise.resolve(-1),
+    showLoading: () => {},
+    hideLoading: () => {},
+  })
+  setDialer(number => calls.push(number))
+  setActivePinia(createPinia())
+})
+
+async function openAbout() {
+  const context = createPageContext({ id: 1, route: 'formPages/about/about', options: {} })
+  const wrapper = mount(about, {
+    global: {
+      provide: { [PAGE_CONTEXT as symbol]: context },
+      stubs: { bgBlueWhite: { template: '<div><slot name="title" /><slot name="content" /></div>' } },
+    },
+  })
+  dispatchPageEvent(context, 'load', {})
+  dispatchPageEvent(context, 'show')
+  await flushPromises()
+  return wrapper
+}
+
+const row = (wrapper: Awaited<ReturnType<typeof openAbout>>, label: string) => wrapper.findAll('.rf-cell-bar').find(r => r.find('.rf-cell-bar__label').text() === label)!
+
+describe('about us', () => {
+  it.each([
+    [constantData.appVersionName, ['当前已是最新版本'], 0],
+    ['1.0.0', [], 1],
+  ])('published version %s', async (published, told, prompts) => {
+    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data: { version: published } })
+    const wrapper = await openAbout()
+    await row(wrapper, '版本更新').trigger('click')
+    await flushPromises()
+    expect(http.get).toHaveBeenCalledWith('exp-app-version/getLastVersion/21')
+    expect(toasts).toEqual(told)
+    expect(checkVersion).toHaveBeenCalledTimes(prompts)
+  })
+
+  it.each([
+    [1, [settings.serviceHotline]],
+    [0, []],
+  ])('phone permission answered %s calls %j', async (answer, called) => {
+    setPermissionAsker(name => Promise.resolve(name === 'CALL_PHONE' ? answer : 1))
+    const wrapper = await openAbout()
+    await row(wrapper, '客服热线').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual(called)
+    expect(toasts).toEqual([])
+  })
+})
