@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { setUiBackend } from '@/platform/ui'
+import realName from './realName.vue'
+
+const { http, router, chooseImage } = vi.hoisted(() => ({
+  http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() },
+  router: { push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn() },
+  chooseImage: vi.fn(),
+}))
+vi.mock('@/utils/request', () => ({ http }))
+vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/platform/media', async () => ({ ...await vi.importActual<object>('@/platform/media'), chooseImage }))
+
+const toasts: string[] = []
+const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '', success: true, data })
+const VALID_ID = '11010519491231002X'
+const picked = { addressData: { province_id: 1, city_id: 72, area_id: 500, street_id: '' }, multiStr: '北京市,北京城区,东城区' }
+
+let wrapper: VueWrapper
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  toasts.length = 0
+  setUiBackend({
+    toast: text => toasts.push(text),
+    modal: () => Promise.resolve({ confirm: true, cancel: false }),
+    actionSheet: () => Promise.resolve(-1),
+    showLoading: () => {},
+    hideLoading: () => {},
+  })
+  setActivePinia(createPinia())
+  http.post.mockImplementation((path: string) => (path === 'cardcheck/viewIdentity' ? ok({ realName: '' }) : ok()))
+  let n = 0
+  chooseImage.mockImplementation(() => Promise.resolve({ tempFilePaths: [`blob:local-${++n}`] }))
+  http.upload.mockImplementation((_path: string, { filePath }: { filePath: string }) => ok(`https://img.example/${filePath.slice(5)}.jpg`))
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+async function openPage() {
+  const context = createPageContext({ id: 1, route: 'formPages/realName/realName', options: {} })
+  wrapper = mount(realName, {
+    global: {
+      provide: { [PAGE_CONTEXT as symbol]: context },
+      stubs: { bgBlueWhite: { template: '<div><slot name="title" /><slot name="content" /></div>' }, rfPickRegions: true },
+    },
+  })
+  dispatchPageEvent(context, 'load', {})
+  dispatchPageEvent(context, 'show')
+  await flushPromises()
+}
+
+async function fill({ cardId = VALID_ID, code = '123456', region = true, photos = 2 } = {}) {
+  await wrapper.find('input[placeholder="真实姓名"]').setValue('张三')
+  await wrapper.find('input[placeholder="身份证号码"]').setValue(cardId)
+  await wrapper.find('input[placeholder="验证码"]').setValue(code)
+  if (region) wrapper.findComponent({ name: 'rfPickRegions' }).vm.$emit('getRegions', picked)
+  const tiles = wrapper.findAll('.id-card__tile')
+  for (const tile of tiles.slice(0, photos)) await tile.trigger('click')
+  await flushPromises()
+}
+
+const submitButton = () => wrapper.find('.real-name__submit')
+async function submit() {
+  await submitButton().trigger('click')
+  await flushPromises()
+}
+const identityCalls = () => http.post.mock.calls.filter(([path]) => path === 'cardcheck/identity')
+
+describe('real-name checks, in order', () => {
+  it.each([
+    [{ cardId: '1234' }, '请输入正确身份证号', true],
+    [{ code: '12' }, '请输入6位验证码', true],
+    [{ cardId: '123456789012345678' }, '身份证号码不正确', false],
+    [{ region: false }, '请填选择地址', true],
+    [{ photos: 1 }, '请上传身份证照片', true],
+  ])('%j → %s (shake %s)', async (input, message, shakes) => {
+    await openPage()
+    await fill(input)
+    await submit()
+    expect(toasts).toEqual([message])
+    expect(submitButton().classes('real-name__submit--shake')).toBe(shakes)
+    expect(http.upload).not.toHaveBeenCalled()
+  })
+})
+
+describe('real-name submission', () => {
+  it('uploads both photos, sends the region split and returns 2000 ms after "提交成功!"', async () => {
+    await openPage()
+    await fill()
+    vi.useFakeTimers()
+    await submit()
+    expect(http.upload).toHaveBeenCalledTimes(2)
+    expect(identityCalls()).toEqual([['cardcheck/identity', {
+      name: '张三', cardId: VALID_ID, code: '123456',
+      frontImage: 'https://img.example/local-1.jpg', backImage: 'https://img.example/local-2.jpg',
+      province: '北京市', city: '北京市', area: '北京城区', street: '东城区',
+    }]])
+    expect(toasts).toEqual(['提交成功!'])
+    vi.advanceTimersByTime(1999)
+    expect(router.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(router.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed upload leaves the form usable, and the retry uploads only the missing photo', async () => {
+    await openPage()
+    await fill()
+    http.upload.mockImplementationOnce(() => Promise.reject(new Error('told')))
+    await submit()
+    expect(identityCalls()).toEqual([])
+    expect(submitButton().attributes('disabled')).toBeUndefined()
+    expect(submitButton().text()).toBe('申请实名')
+
+    http.upload.mockClear()
+    await submit()
+    expect(http.upload.mock.calls.map(([, file]) => file)).toEqual([{ filePath: 'blob:local-1', name: 'upImage' }])
+    expect(identityCalls()[0]![1]).toMatchObject({ frontImage: 'https://img.example/local-1.jpg', backImage: 'https://img.example/local-2.jpg' })
+  })
+
+  it('a rejected submission clears both photos and keeps the rest', async () => {
+    await openPage()
+    await fill()
+    http.post.mockImplementation((path: string) => (path === 'cardcheck/identity' ? Promise.reject(new Error('told')) : ok()))
+    await submit()
+    expect(wrapper.findAll('.id-card__tile img')).toHaveLength(0)
+    expect((wrapper.find('input[placeholder="身份证号码"]').element as HTMLInputElement).value).toBe(VALID_ID)
+    expect(submitButton().attributes('disabled')).toBeUndefined()
+    await submit()
+    expect(toasts.at(-1)).toBe('请上传身份证照片')
+  })
+})
+
+describe('a verified member', () => {
+  it('sees the stored data read-only, without the code row, and "已实名" disabled', async () => {
+    http.post.mockImplementation(() => ok({
+      realName: '李四', idcard: '1101**********002X', province: '北京市', city: '北京市', area: '北京城区', street: '东城区',
+      frontImage: 'https://img.example/f.jpg', backImage: 'https://img.example/b.jpg',
+    }))
+    await openPage()
+    expect((wrapper.find('input[placeholder="真实姓名"]').element as HTMLInputElement).value).toBe('李四')
+    expect(wrapper.find('input[placeholder="验证码"]').exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'rfPickRegions' }).props('multiStrInversion')).toBe('北京市,北京市,北京城区,东城区')
+    expect(wrapper.findAll('.id-card__tile img').map(i => i.attributes('src'))).toEqual(['https://img.example/f.jpg', 'https://img.example/b.jpg'])
+    expect(submitButton().text()).toBe('已实名')
+    expect(submitButton().attributes('disabled')).toBeDefined()
+    await wrapper.find('.id-card__tile').trigger('click')
+    expect(chooseImage).not.toHaveBeenCalled()
+  })
+})
