@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { setSystemInfoSource, type SystemInfo } from '@/platform/system'
+import { resetTabBar, tabBarState } from '@/platform/tabBar'
+import { checkVersion } from '@/config/version'
+import { systemBar } from '@/utils/systemBar'
+import App from './App.vue'
+
+vi.mock('@/platform/HostShell.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/config/version', () => ({ checkVersion: vi.fn(() => Promise.resolve()) }))
+
+const device = (statusBarHeight: number, platform: string) => (): SystemInfo => ({
+  statusBarHeight, platform, windowHeight: 800, windowWidth: 390, screenWidth: 390, screenHeight: 844, brand: '', system: '', userAgent: '',
+})
+
+function launch(stored: Record<string, unknown>) {
+  setStorageBackend(memoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))))
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return mount(App, { global: { plugins: [pinia] } })
+}
+
+beforeEach(() => {
+  resetTabBar()
+  vi.mocked(checkVersion).mockClear()
+})
+
+describe('the launch handler', () => {
+  it.each([
+    ['a fresh installation', {}, false],
+    ['a stored member', { accessToken: 'T' }, true],
+    ['a stored review account', { accessToken: 'T', test: true }, false],
+  ])('%s: messages tab visible = %s', (_, stored, visible) => {
+    launch(stored)
+    expect(tabBarState.items[3]?.visible).toBe(visible)
+    expect(checkVersion).toHaveBeenCalledWith()
+  })
+
+  it.each([
+    [24, 'android', 74],
+    [44, 'ios', 87],
+  ])('a %i px status bar on %s gives CustomBar %i', async (status, platform, customBar) => {
+    setSystemInfoSource(device(status, platform))
+    launch({})
+    await vi.waitFor(() => expect(systemBar.CustomBar).toBe(customBar))
+    expect([systemBar.StatusBar, systemBar.windowHeight]).toEqual([status, 800])
+  })
+})

@@ -1,0 +1,26 @@
+/**
+ * Start-up: build the store from storage, then create the app and mount it. The services are
+ * modules that pages import (the store, the API clients, the router with its login guard, the
+ * helper, the checker and rule tables, the configurations); every navigation passes the guard
+ * because the router is the only way pages navigate.
+ */
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import '@/styles/global.css'
+import { useStore } from '@/store'
+import { RequestError } from '@/utils/request'
+import App from './App.vue'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+useStore(pinia) // built from storage before the first page runs
+
+// A page function that awaits a failed request without a catch ends here: the client has
+// already told the member, so such a failure is dropped; anything else is reported.
+app.config.errorHandler = (error) => {
+  if (error instanceof RequestError) return
+  console.error(error)
+}
+
+app.mount('#app')
