@@ -1,5 +1,6 @@
 // Pictures packaged with the app, by their path under src/ ("static/tabBar/tabBar-index.png").
-const files = import.meta.glob<string>('/src/static/**/*', { eager: true, query: '?url', import: 'default' })
+// Never inlined as data: addresses, which would put every picture into the entry chunk.
+const files = import.meta.glob<string>('/src/static/**/*.{png,jpg,jpeg,webp,gif,svg}', { eager: true, query: '?no-inline', import: 'default' })
 const byPath = new Map(Object.entries(files).map(([file, url]) => [file.replace(/^\/src\//, ''), url]))
 
 /**

@@ -41,8 +41,14 @@ function loadersFromFiles(files: Record<string, () => Promise<unknown>>): PageLo
   return Object.fromEntries(Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load as () => Promise<PageModule>]))
 }
 
-// One lazy chunk per page; the route is the file's path without "src/" and ".vue".
-let loaders: PageLoaders = loadersFromFiles(import.meta.glob('/src/{pages,formPages,otherPages}/**/*.vue'))
+// One lazy chunk per page; the route is the file's path without "src/" and ".vue". The entry page
+// is left out: the host shell hands it in with `bundlePage`, so that it comes with the entry chunk.
+let loaders: PageLoaders = loadersFromFiles(import.meta.glob(['/src/{pages,formPages,otherPages}/**/*.vue', '!/src/pages/index/webview.vue']))
+
+/** Makes a page part of the bundle that calls this, instead of a chunk fetched when it opens. */
+export function bundlePage(route: string, component: Component): void {
+  loaders = { ...loaders, [route]: () => Promise.resolve(component) }
+}
 
 /** What the host draws: the stack, each instance's component and bar title. */
 export const navigationState = shallowReactive({
