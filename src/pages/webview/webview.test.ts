@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { endpoints } from '@/config/endpoints'
+import { settings } from '@/config/settings'
+import WebView from '@/platform/WebView.vue'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { setNavigationBarTitle, type Query } from '@/platform/navigation'
+import { setBrowserOpener } from '@/platform/browser'
+import { setClipboardWriter } from '@/platform/clipboard'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { setUiBackend } from '@/platform/ui'
+import { router } from '@/utils/router'
+import WebPage from './webview.vue'
+import { webPageAddress } from './webPageAddress'
+
+vi.mock('@/platform/navigation', () => ({ setNavigationBarTitle: vi.fn(), getCurrentPages: () => [], back: vi.fn(), push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(), back: vi.fn() } }))
+
+const own = endpoints.chattedUrl.replace(/\/$/, '') // an origin of the service
+const enc = encodeURIComponent
+
+describe('webPageAddress', () => {
+  it.each([
+    ['no url: the default page', {}, settings.webPageDefaultUrl],
+    ['a token alone is ignored', { token: 'T' }, settings.webPageDefaultUrl],
+    ['an address without "/#" stays as decoded', { url: enc('https://a.test/x?y=1') }, 'https://a.test/x?y=1'],
+    ['the token on an own host', { url: enc(`${own}/page`), token: 'T' }, `${own}/page?token=T`],
+    ['no token for another host', { url: enc('https://a.test/page'), token: 'T' }, 'https://a.test/page'],
+    ['a hash route is cache-busted and loses the query before "#"', { url: enc('https://a.test/app/?lang=zh/#/home?x=1') }, 'https://a.test/app/?v=42/#/home?x=1'],
+    ['the token after "#" survives the rewrite', { url: enc(`${own}/h5/#/pages/x?a=1`), token: 'T' }, `${own}/h5/?v=42/#/pages/x?a=1&token=T`],
+    ['a badly encoded url is taken as written', { url: 'https://a.test/%E4' }, 'https://a.test/%E4'],
+  ])('%s', (_, query: Query, expected) => {
+    expect(webPageAddress(query, 42)).toBe(expected)
+  })
+})
+
+describe('the in-app web page', () => {
+  let copied: string[]
+  let opened: string[]
+
+  beforeEach(() => {
+    setStorageBackend(memoryBackend())
+    setActivePinia(createPinia())
+    copied = []
+    opened = []
+    setClipboardWriter(async (text) => { copied.push(text) })
+    setBrowserOpener(url => opened.push(url))
+    setUiBackend({ toast() {}, modal: async () => ({ confirm: false, cancel: true }), actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
+    vi.clearAllMocks()
+  })
+
+  async function open(query: Query) {
+    const context = createPageContext({ id: 1, route: 'pages/webview/webview', options: query })
+    const wrapper = mount(WebPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context }, stubs: { WebView: true } }, attachTo: document.body })
+    dispatchPageEvent(context, 'load', query)
+    dispatchPageEvent(context, 'show')
+    await nextTick()
+    const tapMenu = async () => { dispatchPageEvent(context, 'navigationBarButtonTap'); await nextTick(); await nextTick() }
+    const entry = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.web-page__entry')].find(b => b.textContent?.includes(label))
+    return { wrapper, tapMenu, entry }
+  }
+
+  it('shows the address and sets the title', async () => {
+    const { wrapper } = await open({ url: enc('https://a.test/x'), title: enc('新闻') })
+    expect(wrapper.findComponent(WebView).props('src')).toBe('https://a.test/x')
+    expect(setNavigationBarTitle).toHaveBeenCalledWith('新闻')
+    wrapper.unmount()
+  })
+
+  it('the menu removes the web view while open; its four entries act', async () => {
+    const query = { url: enc(`${own}/page`), token: 'T', title: 't' }
+    const { wrapper, tapMenu, entry } = await open(query)
+    await tapMenu()
+    expect(wrapper.findComponent(WebView).exists()).toBe(false)
+    expect([...document.querySelectorAll('.web-page__label')].map(l => l.textContent)).toEqual(['首页', '浏览器打开', '复制链接', '刷新'])
+
+    entry('复制链接')?.click()
+    entry('浏览器打开')?.click()
+    entry('刷新')?.click()
+    entry('首页')?.click()
+    await vi.waitFor(() => expect(copied).toEqual([`${own}/page`]))
+    expect(opened).toEqual([`${own}/page?token=T`])
+    expect(router.push).toHaveBeenCalledWith({ route: '/pages/webview/webview', query })
+    expect(router.reLaunch).toHaveBeenCalledWith({ route: '/pages/index/webview' })
+
+    await tapMenu()
+    expect(wrapper.findComponent(WebView).exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
