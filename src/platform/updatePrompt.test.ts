@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setBrowserOpener } from './browser'
+import { showUpdatePrompt } from './updatePrompt'
+
+const record = { versionCode: 2011, versionName: '2.0.11', versionInfo: '修复了一些问题', downloadUrl: 'https://dl.test/quenlar.apk' }
+
+async function drawn() {
+  for (let i = 0; i < 300 && !document.querySelector('.van-dialog'); i++) await new Promise(resolve => setTimeout(resolve, 10))
+  await flushPromises()
+  return document.querySelector<HTMLElement>('.van-dialog')!
+}
+
+const visible = (dialog: HTMLElement) => dialog.style.display !== 'none'
+
+describe('showUpdatePrompt', () => {
+  it.each([
+    ['forcibly', false, true],
+    ['solicitation', true, false],
+  ])('%s: decline offered %s; still up after "立即更新" %s', async (updateType, declinable, staysUp) => {
+    const opened: string[] = []
+    setBrowserOpener(url => opened.push(url))
+    showUpdatePrompt({ ...record, updateType })
+    const dialog = await drawn()
+    await new Promise(resolve => setTimeout(resolve, 50))
+    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('发现新版本2.0.11')
+    expect(dialog.textContent).toContain('修复了一些问题')
+    expect(dialog.querySelector('.van-dialog__cancel') !== null).toBe(declinable)
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    await new Promise(resolve => setTimeout(resolve, 400))
+    expect(opened).toEqual(['https://dl.test/quenlar.apk'])
+    expect(visible(dialog)).toBe(staysUp)
+  })
+})
