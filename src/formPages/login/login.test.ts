@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { resetTabBar, tabBarState } from '@/platform/tabBar'
+import { setUiBackend } from '@/platform/ui'
+import { MESSAGES_TAB } from '@/config/tabBar'
+import { settings } from '@/config/settings'
+import { useStore } from '@/store'
+import Login from './login.vue'
+
+const { http, router, switches } = vi.hoisted(() => ({
+  http: { get: vi.fn(), post: vi.fn() },
+  router: { push: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
+  switches: { closeLogin: false, closeRegister: false, huawei: false },
+}))
+vi.mock('@/utils/request', () => ({ http }))
+vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/config/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config/settings')>()
+  return {
+    ...real,
+    settingConfig: {
+      ...real.settingConfig,
+      get closeLogin() { return switches.closeLogin },
+      get closeRegister() { return switches.closeRegister },
+    },
+  }
+})
+vi.mock('@/config/endpoints', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config/endpoints')>()
+  return { ...real, endpoints: { ...real.endpoints, get huawei() { return switches.huawei } } }
+})
+
+const toasts: string[] = []
+const loadings: string[] = []
+let loadingsClosed = 0
+setUiBackend({
+  toast: text => { toasts.push(text) },
+  modal: () => Promise.resolve({ confirm: true, cancel: false }),
+  actionSheet: () => Promise.resolve(-1),
+  showLoading: text => { loadings.push(text) },
+  hideLoading: () => { loadingsClosed += 1 },
+})
+
+const AGREE = '请先阅读并同意《用户协议》及《隐私政策》'
+const MOBILE = '13712345678'
+const good = { mobile: MOBILE, password: 'secret123', confirmPassword: 'secret123', code: '246810', parentInviteCode: '' }
+type Form = typeof good
+
+let clock = Date.UTC(2026, 0, 1)
+let wrapper: VueWrapper
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  // Each case starts an hour later, so no countdown of the shared key is left running.
+  clock += 3_600_000
+  vi.useFakeTimers({ now: clock })
+  setStorageBackend(memoryBackend())
+  setActivePinia(createPinia())
+  resetTabBar()
+  toasts.length = 0
+  loadings.length = 0
+  loadingsClosed = 0
+  Object.assign(switches, { closeLogin: false, closeRegister: false, huawei: false })
+  http.get.mockResolvedValue({ code: 200, msg: '验证码已发送', success: true, data: null })
+  http.post.mockResolvedValue({ code: 200, msg: '', success: true, data: null })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+async function openPage(query: Record<string, string> = {}) {
+  const context = createPageContext({ id: 1, route: 'formPages/login/login', options: query })
+  wrapper = mount(Login, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+  dispatchPageEvent(context, 'load', query)
+  dispatchPageEvent(context, 'show')
+  await flushPromises()
+  return wrapper
+}
+
+const byText = (text: string) => wrapper.findAll('button, span, div').filter(w => w.text() === text).at(-1)!
+const actionButton = () => wrapper.find('.rf-submit--primary')
+const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`)
+
+async function tap(text: string) {
+  await byText(text).trigger('click')
+  await flushPromises()
+}
+
+async function fill(form: Partial<Form>) {
+  const fields: Record<keyof Form, string> = { mobile: '账号', password: wrapper.find('input[placeholder="输入新密码"]').exists() ? '输入新密码' : '密码', confirmPassword: '请确认密码', code: '验证码', parentInviteCode: '邀请码（非必填）' }
+  for (const [name, value] of Object.entries(form) as [keyof Form, string][]) {
+    const field = input(fields[name])
+    if (field.exists()) await field.setValue(value)
+  }
+}
+
+async function tick() {
+  await wrapper.find('.van-checkbox').trigger('click')
+}
+
+async function submit() {
+  await actionButton().trigger('click')
+  await flushPromises()
+}
+
+const shook = () => actionButton().classes().includes('rf-submit--shake')
+
+describe('the check order of the three forms', () => {
+  it.each<[string, Partial<Form>, boolean, Partial<typeof switches>, string]>([
+    ['the unticked box comes before every field check', { mobile: '', password: '' }, false, {}, AGREE],
+    ['closed login comes after the tick', good, true, { closeLogin: true }, '暂未开放登录，敬请期待～'],
+    ['empty mobile', { ...good, mobile: '' }, true, {}, '手机号不能为空'],
+    ['short password', { ...good, password: '12345' }, true, {}, '请输入6-18位密码'],
+    ['19-character password', { ...good, password: 'a'.repeat(19) }, true, {}, '请输入6-18位密码'],
+  ])('login: %s', async (_, form, ticked, flags, message) => {
+    Object.assign(switches, flags)
+    await openPage()
+    await fill(form)
+    if (ticked) await tick()
+    await submit()
+    expect(toasts).toEqual([message])
+    expect(shook()).toBe(true)
+    expect(http.post).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Partial<Form>, boolean, Partial<typeof switches>, string]>([
+    ['closed registration comes first', { ...good, mobile: '' }, false, { closeRegister: true }, '暂未开放注册，敬请期待～'],
+    ['empty mobile before its format', { ...good, mobile: '' }, true, {}, '手机号不能为空'],
+    ['malformed mobile', { ...good, mobile: '123' }, true, {}, '手机号格式不正确'],
+    ['a wrong code length before a mismatch', { ...good, code: '12345', confirmPassword: 'other123' }, false, {}, '请输入6位验证码'],
+    ['short password', { ...good, password: '12345', confirmPassword: '12345' }, true, {}, '请输入6-18位密码'],
+    ['a mismatch before the unticked box', { ...good, confirmPassword: 'other123' }, false, {}, '两次输入的密码不一致'],
+    ['the unticked box last', good, false, {}, AGREE],
+  ])('registration: %s', async (_, form, ticked, flags, message) => {
+    Object.assign(switches, flags)
+    await openPage()
+    await tap('注册')
+    await fill(form)
+    if (ticked) await tick()
+    await submit()
+    expect(toasts).toEqual([message])
+    expect(shook()).toBe(true)
+    expect(http.post).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Partial<Form>, string]>([
+    ['empty mobile', { ...good, mobile: '' }, '账号不能为空'],
+    ['wrong code length', { ...good, code: '12345' }, '请输入6位验证码'],
+    ['short password', { ...good, password: '12345', confirmPassword: '12345' }, '请输入6-18位密码'],
+    ['mismatch', { ...good, confirmPassword: 'other123' }, '两次输入的密码不一致'],
+  ])('recovery: %s', async (_, form, message) => {
+    await openPage()
+    await tap('找回密码')
+    await fill(form)
+    await submit()
+    expect(toasts).toEqual([message])
+    expect(shook()).toBe(true)
+    expect(http.post).not.toHaveBeenCalled()
+  })
+
+  it('stops shaking after 1000 ms', async () => {
+    await openPage()
+    await submit()
+    expect(shook()).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(shook()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shook()).toBe(false)
+  })
+})
+
+describe('sending the forms', () => {
+  it('registers with the whole body, then returns to login with the typed mobile and password', async () => {
+    await openPage()
+    await tap('注册')
+    await fill({ ...good, parentInviteCode: 'AB12CD' })
+    await tick()
+    await submit()
+    expect(http.post).toHaveBeenCalledWith('register/register', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', parentInviteCode: 'AB12CD' })
+    expect(toasts).toEqual(['恭喜您注册成功'])
+    expect(actionButton().text()).toBe('立即登录')
+    expect((input('账号').element as HTMLInputElement).value).toBe(MOBILE)
+    expect((input('密码').element as HTMLInputElement).value).toBe('secret123')
+  })
+
+  it('recovers the password without the agreement, signs out and returns to login', async () => {
+    const store = useStore()
+    store.login({ token: 'OLD', mobile: MOBILE })
+    await openPage()
+    await tap('找回密码')
+    expect(wrapper.find('.van-checkbox').exists()).toBe(false)
+    await fill(good)
+    await submit()
+    expect(http.post).toHaveBeenCalledWith('member/forgotPwdSetNewPwd', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', password_repetition: 'secret123' })
+    expect(store.hasLogin).toBe(false)
+    expect(toasts).toEqual(['密码重置成功'])
+    expect(actionButton().text()).toBe('立即登录')
+  })
+
+  it('counts quick repeated taps once', async () => {
+    await openPage()
+    await fill(good)
+    await tick()
+    await actionButton().trigger('click')
+    await actionButton().trigger('click')
+    await flushPromises()
+    expect(http.post).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows 加载中 and refuses taps while the request runs, and is usable again after a failure', async () => {
+    let fail!: (e: Error) => void
+    http.post.mockReturnValueOnce(new Promise((_, reject) => { fail = reject }))
+    await openPage()
+    await fill(good)
+    await tick()
+    await submit()
+    expect(actionButton().text()).toBe('加载中')
+    expect(actionButton().attributes('disabled')).toBeDefined()
+    fail(new Error('told'))
+    await flushPromises()
+    expect(actionButton().text()).toBe('立即登录')
+    expect(toasts).toEqual([]) // the client tells failures, not the page
+  })
+})
+
+describe('after a successful login', () => {
+  it.each([
+    ['an ordinary member sees the messages tab', MOBILE, false, true],
+    ['the review account gets the reduced app', settings.reviewMobile, true, false],
+  ])('%s', async (_, mobile, review, messagesShown) => {
+    http.post.mockResolvedValue({ code: 200, msg: '', success: true, data: { token: 'T1', mobile } })
+    if (messagesShown) tabBarState.items[MESSAGES_TAB]!.visible = false
+    await openPage()
+    await fill({ mobile, password: 'secret123' })
+    await tick()
+    await submit()
+    const store = useStore()
+    expect(http.post).toHaveBeenCalledWith('register/login', { mobile, type: 0, password: 'secret123' })
+    expect(store.accessToken).toBe('T1')
+    expect(store.hasTest).toBe(review)
+    expect(tabBarState.items[MESSAGES_TAB]!.visible).toBe(messagesShown)
+    expect(router.reLaunch).toHaveBeenCalledWith({ route: '/pages/index/webview' })
+  })
+})
+
+describe('the code button', () => {
+  it('checks the mobile with a toast only, without a shake', async () => {
+    await openPage()
+    await tap('找回密码')
+    await tap('获取验证码')
+    expect(toasts).toEqual(['账号不能为空'])
+    expect(shook()).toBe(false)
+    expect(http.get).not.toHaveBeenCalled()
+  })
+
+  it('sends once, then tells the seconds left and sends nothing during the countdown', async () => {
+    await openPage()
+    await tap('注册')
+    await fill({ mobile: MOBILE })
+    await tap('获取验证码')
+    expect(loadings).toEqual(['正在获取验证码'])
+    expect(http.get).toHaveBeenCalledWith(`register/sendMsg/reg/${MOBILE}`)
+    expect(toasts).toEqual(['验证码已发送'])
+    await vi.advanceTimersByTimeAsync(5000)
+    await byText('55s后重新获取').trigger('click')
+    await flushPromises()
+    expect(toasts.at(-1)).toBe('55秒后再重试')
+    expect(http.get).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the recovery kind in recovery mode; a failed send closes the indicator and starts no countdown', async () => {
+    http.get.mockRejectedValueOnce(new Error('told'))
+    await openPage()
+    await tap('找回密码')
+    await fill({ mobile: MOBILE })
+    await tap('获取验证码')
+    expect(http.get).toHaveBeenCalledWith(`register/sendMsg/forgot/${MOBILE}`)
+    // The main client tells a broken connection in a dialog: the indicator must not stay over it.
+    expect(loadingsClosed).toBe(1)
+    expect(toasts).toEqual([])
+    await tap('获取验证码')
+    expect(http.get).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('opening the page', () => {
+  it('with mobile and password fills the form and stops at the agreement', async () => {
+    await openPage({ mobile: MOBILE, password: 'p%40ss123' })
+    expect((input('账号').element as HTMLInputElement).value).toBe(MOBILE)
+    expect((input('密码').element as HTMLInputElement).value).toBe('p@ss123')
+    expect(toasts).toEqual([AGREE])
+    expect(shook()).toBe(true)
+    expect(http.post).not.toHaveBeenCalled()
+  })
+
+  it('with an inviter\'s code opens registration with the code filled, even on a build without registration', async () => {
+    switches.huawei = true
+    await openPage({ invited_code: 'AB%2012' })
+    expect(actionButton().text()).toBe('立即注册')
+    expect((input('邀请码（非必填）').element as HTMLInputElement).value).toBe('AB 12')
+  })
+
+  it('on a build without registration offers no way to it from login', async () => {
+    switches.huawei = true
+    await openPage()
+    expect(wrapper.text()).not.toContain('注册')
+    expect(wrapper.text()).toContain('找回密码')
+  })
+})
+
+it.each([
+  ['《用户协议》', '用户协议', 'zcxy.html'],
+  ['《隐私政策》', '隐私政策', 'ysxy.html'],
+])('%s opens the agreement in the in-app web page', async (link, title, page) => {
+  await openPage()
+  await tap(link)
+  expect(router.push).toHaveBeenCalledWith({
+    route: '/pages/webview/webview',
+    query: { url: encodeURIComponent(`${settings.protocolBaseUrl}top/protocol/${page}`), title },
+  })
+})
