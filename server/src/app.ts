@@ -162,7 +162,8 @@ export async function build(opts: BuildOptions): Promise<Built> {
   await chat.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'chat') })
 
   const pageHost = async (name: HostName, dir: string) => {
-    const host = await createHost(ctx, { name, api: false, csp: pageCsp })
+    // Framed by the app: their pages must load cross-origin.
+    const host = await createHost(ctx, { name, api: false, csp: pageCsp, crossOriginResources: true })
     await frontEndConfigRoute(host, ctx)
     await host.register(fastifyStatic, { root: path.join(PUBLIC_DIR, dir) })
     return host

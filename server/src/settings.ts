@@ -54,6 +54,8 @@ export interface Settings {
   smsResendMs: number
   smsMaxTries: number
   smsDailyMax: number
+  /** SMS sends per client address and hour. */
+  smsIpHourlyMax: number
   loginMaxFailures: number
   loginWindowMs: number
   uploadMaxBytes: number
@@ -148,13 +150,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
     smsMaxTries: int(env, 'SMS_MAX_TRIES', 5),
     smsDailyMax: int(env, 'SMS_DAILY_MAX', 10),
+    smsIpHourlyMax: int(env, 'SMS_IP_HOURLY_MAX', 20),
     loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5),
     loginWindowMs: int(env, 'LOGIN_WINDOW_MINUTES', 15) * 60 * 1000,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     reviewMobile: env.REVIEW_MOBILE || '13900000000',
     seedAppVersion: env.SEED_APP_VERSION || '2.0.10',
     seedAppVersionCode: int(env, 'SEED_APP_VERSION_CODE', 2010),
-    rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 600),
+    rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 1200),
     log: env.LOG !== 'off',
   }
 }
@@ -166,6 +169,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...base,
     dbFile: ':memory:',
     scrypt: { N: 1024, r: 8, p: 1 },
+    smsIpHourlyMax: 1000,
     log: false,
     ...overrides,
   }

@@ -143,7 +143,7 @@ describe('SMS codes', () => {
   })
 
   it('uses SMS_FIXED_CODE for every code', async () => {
-    const fixed = await (await import('./helpers.ts')).harness({ smsFixedCode: '246810' })
+    const fixed = await harness({ smsFixedCode: '246810' })
     try {
       await fixed.get(`register/sendMsg/reg/${NEW}`)
       expect(fixed.lastCode(NEW)).toBe('246810')
@@ -184,5 +184,26 @@ describe('sign-out and cancellation', () => {
     expect((await h.post('register/cancelAccount', { password: 'secret123' }, token)).code).toBe(200)
     expect((await h.post('member/getUserInfo', {}, token)).code).toBe(401)
     expect((await h.post('register/login', { mobile: NEW, password: 'secret123' })).code).toBe(CODE.REFUSED)
+  })
+})
+
+describe('concurrency and per-address limits', () => {
+  it('creates one member from 50 parallel registrations of one mobile', async () => {
+    await h.get(`register/sendMsg/reg/${NEW}`)
+    const code = h.lastCode(NEW)
+    const results = await Promise.all(Array.from({ length: 50 }, () => h.post('register/register', { mobile: NEW, code, password: 'secret123' })))
+    expect(results.filter(r => r.code === 200)).toHaveLength(1)
+    expect(results.every(r => r.code === 200 || r.code === CODE.REFUSED)).toBe(true)
+    expect(h.ctx.repos.db.prepare('SELECT count(*) AS n FROM member WHERE mobile = ?').get(NEW)).toEqual({ n: 1 })
+  })
+
+  it('limits SMS sends per client address', async () => {
+    const strict = await harness({ smsIpHourlyMax: 2 })
+    try {
+      const codes = []
+      for (const m of ['13700000001', '13700000002', '13700000003']) codes.push((await strict.get(`register/sendMsg/reg/${m}`)).code)
+      expect(codes).toEqual([200, 200, CODE.TOO_MANY])
+    }
+    finally { await strict.close() }
   })
 })

@@ -9,7 +9,6 @@ import { loginRecord, newIdentifiers } from '../services/members.ts'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
 import { AnyPassword, closed, Mobile, NewPassword, ShortText, SmsCode } from './schemas.ts'
 
-const SMS_LIMIT = { rateLimit: { max: 20, timeWindow: 60 * 60 * 1000 } }
 
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
@@ -47,6 +46,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { members } = ctx.repos
   const gate = passwordGate(ctx)
+  // Per client address, on top of the per-mobile limits kept in the database.
+  const SMS_LIMIT = { rateLimit: { max: ctx.settings.smsIpHourlyMax, timeWindow: 60 * 60 * 1000 } }
 
   r.get('/register/sendMsg/:kind/:mobile', {
     config: { public: true, ...SMS_LIMIT },
@@ -91,7 +92,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   r.post('/register/login', {
-    config: { public: true, rateLimit: { max: 30, timeWindow: 60_000 } },
+    config: { public: true, rateLimit: { max: 120, timeWindow: 60_000 } },
     schema: {
       body: Type.Object({ mobile: ShortText(64), password: AnyPassword, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })) }, closed),
     },

@@ -13,7 +13,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { identities, uploads } = ctx.repos
 
-  r.get('/register/sendCardMsg', { config: { rateLimit: { max: 20, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
+  r.get('/register/sendCardMsg', { config: { rateLimit: { max: ctx.settings.smsIpHourlyMax, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
     ctx.sms.send(memberOf(req).mobile, 'card')
     return ok(null, '验证码已发送')
   })

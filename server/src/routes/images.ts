@@ -62,14 +62,14 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
     return reply.type(mime).send(data)
   }
 
-  app.get<{ Params: { name: string }, Querystring: Record<string, string> }>('/uploads/:name', { config: { public: true } }, async (req, reply) => {
+  app.get<{ Params: { name: string }, Querystring: Record<string, string> }>('/uploads/:name', { config: { public: true, rateLimit: false } }, async (req, reply) => {
     const file = ctx.uploadStore.pathOf(req.params.name)
     if (!file) return reply.callNotFound()
     return sendPicture(reply, file, req.query)
   })
 
   for (const prefix of ['wap', 'image']) {
-    app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`/${prefix}/*`, { config: { public: true } }, async (req, reply) => {
+    app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`/${prefix}/*`, { config: { public: true, rateLimit: false } }, async (req, reply) => {
       const rel = `${prefix}/${req.params['*']}`
       if (rel.includes('..') || rel.includes('\\') || rel.includes('\0')) return reply.callNotFound()
       const drawn = await artworkFile(ctx.artworkDir, rel)
