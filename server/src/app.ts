@@ -108,6 +108,9 @@ export async function build(opts: BuildOptions): Promise<Built> {
     logStream: opts.logStream,
   }
   await seed(ctx, { regions: opts.regions ?? true })
+  const now = clock.now()
+  repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
+  repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
 
   const o = settings.origins
   const frontEndOrigins = [o.home, o.chat, o.partner, o.explorer, o.merchant]

@@ -106,6 +106,16 @@ describe('SMS codes', () => {
     expect((await h.get(`register/sendMsg/reg/${NEW}`)).code).toBe(200)
   })
 
+  it('allows at most 10 sends per mobile a day', async () => {
+    const codes = []
+    for (let i = 0; i < 11; i++) {
+      codes.push((await h.get(`register/sendMsg/reg/${NEW}`)).code)
+      h.clock.advance(61_000)
+    }
+    expect(codes.slice(0, 10).every(c => c === 200)).toBe(true)
+    expect(codes[10]).toBe(CODE.TOO_MANY)
+  })
+
   it('sends six random digits, logged in the outbox with the text', async () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
     const row = h.ctx.repos.sms.latest(NEW, 'reg')!

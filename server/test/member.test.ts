@@ -91,7 +91,7 @@ describe('real-name verification', () => {
     ['a wrong check character', { cardId: '110105194912310021' }, '身份证号码不正确'],
     ['an impossible birth date', { cardId: '110105194902300026' }, '身份证号码不正确'],
     ['a photo that is not an upload', { frontImage: 'https://evil.test/a.jpg' }, '请重新上传身份证照片'],
-    ['a wrong code', { code: '00000' }, null],
+    ['a malformed code', { code: '00000' }, null],
   ])('refuses %s', async (_case, patch, msg) => {
     const res = await submit(await h.login(), patch)
     expect(res.success).toBe(false)
