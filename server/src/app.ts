@@ -82,6 +82,8 @@ function appCsp(s: Settings): Record<string, string[]> {
     'img-src': ["'self'", 'data:', 'blob:', o.main, o.shop, 'https:'],
     'media-src': ["'self'", 'blob:', o.main, 'https:'],
     'style-src': ["'self'", "'unsafe-inline'"],
+    // The kit's icon font is inlined in its stylesheet as a data: address.
+    'font-src': ["'self'", 'data:'],
     'frame-src': [o.main, o.home, o.chat, o.partner, o.merchant, o.explorer, o.shop, 'https:'],
     'frame-ancestors': ["'none'"],
   }
