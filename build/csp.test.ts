@@ -7,7 +7,7 @@ describe('the app shell policy', () => {
   const directive = (name: string) => policy.split('; ').find(d => d.startsWith(`${name} `)) ?? ''
 
   it('runs only the app\'s own scripts and no plugins, bases or forms', () => {
-    expect(directive('script-src')).toBe("script-src 'self'")
+    expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'")
     expect(directive('object-src')).toBe("object-src 'none'")
     expect(directive('base-uri')).toBe("base-uri 'none'")
     expect(directive('form-action')).toBe("form-action 'none'")

@@ -16,7 +16,7 @@ export function contentSecurityPolicy(hosts: HostSettings, dev = false): string 
   const self = dev ? ["'self'", 'ws:'] : ["'self'"]
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'", // the code scanner's decoder is WebAssembly
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

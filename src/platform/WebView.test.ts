@@ -52,4 +52,9 @@ describe('WebView', () => {
     expect(wrapper.find('iframe').element).toBe(frame)
     expect(frame.getAttribute('src')).toBe(`${SRC}&token=t`)
   })
+
+  it('gives a page of the app\'s own origin an opaque origin, so it cannot lift its sandbox', () => {
+    const wrapper = mount(WebView, { props: { src: `${window.location.origin}/#/formPages/login/login` } })
+    expect(wrapper.find('iframe').attributes('sandbox')?.split(' ')).not.toContain('allow-same-origin')
+  })
 })
