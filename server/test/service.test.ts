@@ -95,6 +95,12 @@ describe('envelope for every failure', () => {
     expect(res.body).not.toMatch(/SQLITE|at .*\.ts|FST_|\/work\//)
   })
 
+  it('takes an empty JSON body as an empty record', async () => {
+    const token = await h.login()
+    const res = await h.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo', headers: { token, 'content-type': 'application/json' }, payload: '' })
+    expect(JSON.parse(res.body).code).toBe(200)
+  })
+
   it('answers a fault with a generic message and the request id, no internals', async () => {
     const db = h.ctx.repos.db
     db.exec('ALTER TABLE member RENAME TO member_gone')
@@ -191,9 +197,10 @@ describe('settings and logs', () => {
     expect(loadSettings({ SMS_FIXED_CODE: '123456' }).smsFixedCode).toBe('123456')
   })
 
-  it('hashes passwords at N=2^14, r=8, p=5 by default', () => {
+  it('defaults to scrypt N=2^14, r=8, p=5 and 10 MiB uploads', () => {
     expect(DEFAULT_SCRYPT).toEqual({ N: 16384, r: 8, p: 5 })
     expect(loadSettings({}).scrypt).toEqual(DEFAULT_SCRYPT)
+    expect(loadSettings({}).uploadMaxBytes).toBe(10 * 1024 * 1024)
   })
 
   it.each([

@@ -77,3 +77,24 @@ describe('image host', () => {
     expect(JSON.parse(res.body)).toMatchObject({ code: 404, success: false })
   })
 })
+
+describe('multipart shape', () => {
+  it('refuses two files in one request and stores neither', async () => {
+    const pic = await jpeg()
+    const boundary = '----two'
+    const part = (name: string) => Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), pic, Buffer.from('\r\n')])
+    const payload = Buffer.concat([part('upImage'), part('upImage'), Buffer.from(`--${boundary}--\r\n`)])
+    const h2 = await harness()
+    try {
+      const res = await h2.main.inject({ method: 'POST', url: '/api/im/oss/upload/uploadImage', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token: await h2.login() } })
+      expect(JSON.parse(res.body)).toMatchObject({ code: CODE.REFUSED, success: false })
+      expect(fs.existsSync(h2.ctx.uploadStore.dir) ? fs.readdirSync(h2.ctx.uploadStore.dir) : []).toEqual([])
+    }
+    finally { await h2.close() }
+  })
+
+  it('refuses a JSON body', async () => {
+    const res = await h.main.inject({ method: 'POST', url: '/api/im/oss/upload/uploadImage', payload: { upImage: 'x' }, headers: { token: await h.login() } })
+    expect(JSON.parse(res.body).code).toBe(CODE.REFUSED)
+  })
+})

@@ -112,6 +112,13 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   }
 
   if (opts.api) {
+    // POSTs without parameters may come with a JSON content type and no body at all: that is an empty record.
+    const json = app.getDefaultJsonParser('error', 'error')
+    app.removeContentTypeParser('application/json')
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+      if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, {})
+      json(req, body as string, done)
+    })
     // Bodies also arrive form-encoded from some clients; both forms end up as the same record.
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)))

@@ -19,22 +19,23 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/oss/upload/uploadImage', { bodyLimit: ctx.settings.uploadMaxBytes + 1024 * 1024 }, async (req) => {
     const me = memberOf(req)
     if (!req.isMultipart()) throw refuse('请选择要上传的图片')
-    let file
+    let data: Buffer | null = null
     try {
-      file = await req.file()
-    }
-    catch {
-      throw refuse('上传内容不正确')
-    }
-    if (!file || file.fieldname !== 'upImage') throw refuse('请选择要上传的图片')
-    let data: Buffer
-    try {
-      data = await file.toBuffer()
+      // Exactly one file, in the field "upImage"; plain fields are ignored.
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'upImage' || data !== null) throw refuse('请通过 upImage 上传一张图片')
+        data = await part.toBuffer()
+      }
     }
     catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(CODE.TOO_LARGE, `图片不能超过${maxMiB}MB`)
+      if (err instanceof ApiError) throw err
+      const code = (err as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(CODE.TOO_LARGE, `图片不能超过${maxMiB}MB`)
+      if (code === 'FST_FILES_LIMIT') throw refuse('请通过 upImage 上传一张图片')
       throw refuse('上传内容不正确')
     }
+    if (data === null) throw refuse('请选择要上传的图片')
     if (data.length === 0) throw refuse('图片内容为空')
     // The type comes from the bytes, never from the name or the declared type.
     const sniffed = await fileTypeFromBuffer(data)
