@@ -186,6 +186,9 @@ describe('sending the forms', () => {
     expect(actionButton().text()).toBe('立即登录')
     expect((input('账号').element as HTMLInputElement).value).toBe(MOBILE)
     expect((input('密码').element as HTMLInputElement).value).toBe('secret123')
+    // The login is a new action: its first tap counts, however soon it follows.
+    await submit()
+    expect(http.post).toHaveBeenLastCalledWith('register/login', { mobile: MOBILE, type: 0, password: 'secret123' })
   })
 
   it('recovers the password without the agreement, signs out and returns to login', async () => {
