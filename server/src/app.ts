@@ -153,6 +153,8 @@ export async function build(opts: BuildOptions): Promise<Built> {
     })
     await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'protocol'), prefix: '/top/protocol/', decorateReply: false, index: false })
     await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'download'), prefix: '/download/', decorateReply: false })
+    // The reference service ships no package: package addresses lead to the download page.
+    pages.get('/download/:name.apk', { config: { public: true } }, async (_req, reply) => reply.redirect('/download/', 302))
   })
 
   // Shop API: its areas' routes are added beside the renewal.

@@ -233,3 +233,14 @@ describe('what reaches the log', () => {
     finally { await logged.close() }
   })
 })
+
+describe('download pages', () => {
+  it.each([
+    ['/download/', 200],
+    ['/download/ios-beta.html', 200],
+    ['/download/quenlar.apk', 302],
+  ])('%s answers %i', async (url, status) => {
+    const res = await h.main.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(status)
+  })
+})
