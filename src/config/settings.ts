@@ -42,9 +42,14 @@ export interface RouteRecord {
   force?: boolean
 }
 
-/** The routes configuration of the login guard. */
+/**
+ * The routes configuration of the login guard. Its login route is an alias that no page opens by
+ * itself: the pages send a member to the login page "/formPages/login/login" also while the
+ * sign-in is still held (signing out before the back end has answered, clearing the cache,
+ * cancelling the account), and the guard must not turn those away to the home tab.
+ */
 export const routesConfig: { login: RouteRecord, main: RouteRecord } = {
-  login: { path: '/formPages/login/login' },
+  login: { path: '/login' },
   main: { path: '/pages/index/webview' },
 }
 

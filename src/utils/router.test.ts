@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { push, redirectTo, reLaunch } from '@/platform/navigation'
+import { routesConfig } from '@/config/settings'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { useStore } from '@/store'
 import { router } from './router'
@@ -30,10 +31,16 @@ describe('the login guard', () => {
     expect(calls()).toEqual({ push: [], redirectTo: [], reLaunch: [] })
   })
 
-  it('turns a signed-in member away from the login page to the main route', async () => {
+  it('turns a signed-in member away from the guard\'s login route to the main route', async () => {
+    useStore().login({ token: 'T' })
+    await router.push({ route: routesConfig.login.path })
+    expect(calls()).toEqual({ push: [], redirectTo: [], reLaunch: ['/pages/index/webview'] })
+  })
+
+  it('opens the login page for a member still signed in, as signing out does before the back end answers', async () => {
     useStore().login({ token: 'T' })
     await router.push({ route: '/formPages/login/login' })
-    expect(calls()).toEqual({ push: [], redirectTo: [], reLaunch: ['/pages/index/webview'] })
+    expect(calls()).toEqual({ push: ['/formPages/login/login'], redirectTo: [], reLaunch: [] })
   })
 
   it('lets a visitor open the login page', async () => {

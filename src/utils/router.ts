@@ -1,12 +1,12 @@
 /**
  * The router: every page-to-page navigation goes through the login guard first. The guard only
- * turns a signed-in member away from the login page and sends visitors of a route record that
+ * turns a signed-in member away from its login route and sends visitors of a route record that
  * requires a sign-in to the login page; pages protect themselves with `gotoT` and `isHasLogin`.
  */
 import * as navigation from '@/platform/navigation'
 import { routesConfig, type RouteRecord } from '@/config/settings'
 import { useStore } from '@/store'
-import { objParseUrlAndParam } from './helper'
+import { loginRoute, objParseUrlAndParam } from './helper'
 
 export interface RouteRequest {
   /** A page path with a leading "/", or a route record of the routes configuration. */
@@ -32,7 +32,7 @@ export function loginGuard(kind: NavigationKind, request: RouteRequest): Promise
   if (path === routesConfig.login.path && store.hasLogin) return navigation.reLaunch(routesConfig.main.path)
   if (typeof route === 'object' && route.requiresAuth) {
     if (store.hasLogin) return open[kind](objParseUrlAndParam(route.path, query))
-    const login = objParseUrlAndParam(routesConfig.login.path, { ...query, redirectUrl: route.path })
+    const login = objParseUrlAndParam(loginRoute, { ...query, redirectUrl: route.path })
     return route.force ? navigation.redirectTo(login) : navigation.push(login)
   }
   return open[kind](objParseUrlAndParam(path, query))
