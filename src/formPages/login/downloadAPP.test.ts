@@ -24,6 +24,7 @@ const CHROME = 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile Safari/537.3
 const WECHAT = 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.49'
 
 beforeEach(() => {
+  vi.clearAllMocks()
   toasts.length = 0
   went.mockReset()
 })
