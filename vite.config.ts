@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
-import rpx from './build/postcss-rpx'
-import { cspPlugin } from './build/csp'
+import rpx from './build/postcss-rpx.ts'
+import { cspPlugin } from './build/csp.ts'
 
 export default defineConfig({
   base: './',

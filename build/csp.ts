@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { readHostSettings, type HostSettings } from '../src/config/hosts'
+import { readHostSettings, type HostSettings } from '../src/config/hosts.ts'
 
 const origin = (url: string) => {
   try {
