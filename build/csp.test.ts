@@ -13,9 +13,9 @@ describe('the app shell policy', () => {
     expect(directive('form-action')).toBe("form-action 'none'")
   })
 
-  it('reaches exactly the configured service hosts', () => {
+  it('reaches exactly the configured service hosts, and the local pictures an upload reads back', () => {
     expect(directive('connect-src').split(' ').slice(1).sort()).toEqual(
-      ["'self'", ...new Set(Object.values(hostDefaults).filter(Boolean).map(u => new URL(u).origin))].sort(),
+      ["'self'", 'blob:', ...new Set(Object.values(hostDefaults).filter(Boolean).map(u => new URL(u).origin))].sort(),
     )
   })
 })

@@ -20,7 +20,7 @@ export function contentSecurityPolicy(hosts: HostSettings, dev = false): string 
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    `connect-src ${[...self, ...all].join(' ')}`,
+    `connect-src ${[...self, 'blob:', ...all].join(' ')}`, // blob: the upload reads the chosen picture back
     `img-src 'self' data: blob: https: ${all.join(' ')}`,
     `media-src 'self' blob: https: ${all.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",

@@ -78,7 +78,8 @@ function appCsp(s: Settings): Record<string, string[]> {
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
-    'connect-src': ["'self'", o.main, o.shop, o.chat, o.cashier],
+    // blob: the upload reads the chosen picture back from its local address.
+    'connect-src': ["'self'", 'blob:', o.main, o.shop, o.chat, o.cashier],
     'img-src': ["'self'", 'data:', 'blob:', o.main, o.shop, 'https:'],
     'media-src': ["'self'", 'blob:', o.main, 'https:'],
     'style-src': ["'self'", "'unsafe-inline'"],
