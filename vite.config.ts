@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
 import rpx from './build/postcss-rpx.ts'
 import { cspPlugin } from './build/csp.ts'
+import localFonts from './build/postcss-local-fonts.ts'
 
 export default defineConfig({
   base: './',
@@ -14,7 +15,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: { host: '127.0.0.1', port: 5173 },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 300 },
 })
