@@ -8,18 +8,16 @@ import { setUiBackend } from '@/platform/ui'
 import { useStore } from '@/store'
 import setup from './setup.vue'
 
-const { http, router, navigation, order } = vi.hoisted(() => {
+const { http, router, order } = vi.hoisted(() => {
   const order: string[] = []
   return {
     order,
     http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() },
     router: { push: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
-    navigation: { push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() },
   }
 })
 vi.mock('@/utils/request', async () => ({ ...await vi.importActual<object>('@/utils/request/client'), http }))
 vi.mock('@/utils/router', () => ({ router }))
-vi.mock('@/platform/navigation', async () => ({ ...await vi.importActual<object>('@/platform/navigation'), ...navigation }))
 
 const toasts: string[] = []
 const copied: string[] = []
@@ -42,8 +40,8 @@ beforeEach(() => {
     order.push(`post ${path}`)
     return ok({ realName: '' })
   })
-  navigation.push.mockImplementation((url: string) => {
-    order.push(`open ${url}`)
+  router.push.mockImplementation(({ route }: { route: string }) => {
+    order.push(`open ${route}`)
     return Promise.resolve()
   })
 })
@@ -187,7 +185,7 @@ describe('sign-out', () => {
   it('a refused sign-out keeps the member signed in', async () => {
     http.post.mockImplementation((path: string) => (path === 'member/logout' ? Promise.reject(new Error('told')) : ok({ realName: '' })))
     const wrapper = await signOut()
-    expect(navigation.push).toHaveBeenCalledWith('/formPages/login/login')
+    expect(router.push).toHaveBeenCalledWith({ route: '/formPages/login/login' })
     expect(useStore().hasLogin).toBe(true)
     wrapper.unmount()
   })
