@@ -66,15 +66,27 @@ export function setUiBackend(next: UiBackend): void {
   backend = next
 }
 
+/** The kit, loaded with its first use; a load that failed (no network) is tried again next time. */
 async function ui(): Promise<UiBackend> {
-  backend ??= vantBackend()
+  backend ??= vantBackend().catch((error: unknown) => {
+    backend = undefined
+    throw error
+  })
   backend = await backend
   return backend
 }
 
+/** Loads the kit ahead of need, so that a failure message can still be drawn once the network is gone. */
+export function preloadUi(): void {
+  ui().catch(() => { /* tried again on first use */ })
+}
+
+// A message that cannot be drawn (the kit could not be loaded) is dropped, never an unhandled rejection.
+const drawn = () => { /* nothing more to tell */ }
+
 /** Shows the text briefly without blocking the page; a new toast replaces one still showing. */
 export function toast(text: string, options?: { duration?: number, icon?: 'none' | 'success' | 'fail' }): void {
-  void ui().then(b => b.toast(text, options))
+  ui().then(b => b.toast(text, options)).catch(drawn)
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
@@ -86,9 +98,9 @@ export async function showActionSheet(items: string[], options?: { title?: strin
 }
 
 export function showLoading(text: string): void {
-  void ui().then(b => b.showLoading(text))
+  ui().then(b => b.showLoading(text)).catch(drawn)
 }
 
 export function hideLoading(): void {
-  void ui().then(b => b.hideLoading())
+  ui().then(b => b.hideLoading()).catch(drawn)
 }
