@@ -60,8 +60,13 @@ test('the messages tab shows the message centre with the token', async ({ page, 
   await openHomeSignedIn(page, request)
   await tab(page, '消息').click()
   const frame = pageOf(page, 'pages/chatted/chatted').locator('iframe')
-  await expect(frame).toHaveAttribute('src', /\/h5\/#\/pages\/message\/message\/\?token=[\w-]+/)
-  await expect(page.frameLocator('.page-frame[data-route="pages/chatted/chatted"] iframe').getByRole('heading', { name: '消息中心' })).toBeVisible()
+  await expect(frame).toHaveAttribute('src', /\/h5\/#\/pages\/message\/message\/\?token=[\w-]+$/)
+  // The browser driver loses track of a frame whose address changes while its first page loads
+  // (the bare address gives way to the token address), so the same address is read in a page of its own.
+  const centre = await page.context().newPage()
+  await centre.goto(String(await frame.getAttribute('src')))
+  await expect(centre.getByRole('heading', { name: '消息中心' })).toBeVisible()
+  await expect(centre.locator('#summary')).toHaveText(/未读消息/)
 })
 
 test('the review account sees no messages tab', async ({ page }) => {
