@@ -286,14 +286,42 @@ describe('an expired sign-in', () => {
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
-  it('several 401s with nothing to renew with sign out once', async () => {
-    signIn('T1')
+  it.each([
+    ['a member', 'T1'],
+    ['a visitor, sending no token', ''],
+  ])('several 401s of %s with nothing to renew with are told once', async (_, token) => {
+    if (token) signIn(token)
     answerWith(envelope(401))
     const http = makeClient()
     await Promise.allSettled([http.get('a'), http.get('b'), http.get('c')])
     await vi.advanceTimersByTimeAsync(1000)
     expect(redirectTo).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(['登录已过期'])
+    // a later expiry is told again
+    await http.get('d').catch(() => {})
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts).toEqual(['登录已过期', '登录已过期'])
+  })
+
+  it('j_http asks a visitor once for several requests that expire together, and again after', async () => {
+    let close: (answer: { confirm: boolean, cancel: boolean }) => void = () => {}
+    setUiBackend({
+      toast: text => { toasts.push(text) },
+      modal: (options) => { modals.push(options); return new Promise((resolve) => { close = resolve }) },
+      actionSheet: async () => -1,
+      showLoading: () => {},
+      hideLoading: () => {},
+    })
+    answerWith(envelope(401))
+    const shop = makeClient(shopOptions)
+    await Promise.allSettled([shop.get('a'), shop.get('b'), shop.get('c')])
+    await settle()
+    expect(modals).toHaveLength(1)
+    close({ confirm: false, cancel: true })
+    await settle()
+    await shop.get('d').catch(() => {})
+    await settle()
+    expect(modals).toHaveLength(2)
   })
 
   it.each([

@@ -117,6 +117,9 @@ export function createClient(options: ClientOptions): Client {
   const defaultHeaders = options.headers?.() ?? {}
   const baseOrigin = originOf(options.baseUrl)
   let transportDialogOpen = false
+  // From a sign-out until its toast has shown (or its dialog has closed): the other requests of
+  // the same burst that expire meanwhile (a visitor's, sent without a token) are not told again.
+  let expiryBeingTold = false
 
   const readToken = (): string => {
     const token = storage.getItem(options.tokenKey)
@@ -147,15 +150,21 @@ export function createClient(options: ClientOptions): Client {
   function signOut(renewalFailed: boolean): void {
     storage.removeItem('accessToken')
     useStore().logout()
+    if (expiryBeingTold) return
+    expiryBeingTold = true
     if (options.expired === 'sendToLogin') {
       backToLogin()
-      setTimeout(() => toast('登录已过期'), EXPIRED_TOAST_DELAY)
+      setTimeout(() => {
+        expiryBeingTold = false
+        toast('登录已过期')
+      }, EXPIRED_TOAST_DELAY)
       return
     }
     const content = renewalFailed ? '登录已过期，是否跳转登录页面？' : '登录已过期，是否跳转登录页面？!'
     showModal({ content })
       .then(({ confirm }) => { if (confirm) backToLogin() })
       .catch(() => { /* nothing more to tell */ })
+      .finally(() => { expiryBeingTold = false })
   }
 
   async function exchange(config: RequestConfig, token: string): Promise<unknown> {
