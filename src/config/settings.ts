@@ -46,7 +46,8 @@ export interface RouteRecord {
  * The routes configuration of the login guard. Its login route is an alias that no page opens by
  * itself: the pages send a member to the login page "/formPages/login/login" also while the
  * sign-in is still held (signing out before the back end has answered, clearing the cache,
- * cancelling the account), and the guard must not turn those away to the home tab.
+ * cancelling the account), and the guard must not turn those away to the home tab. A visitor who
+ * follows the alias is taken to the login page.
  */
 export const routesConfig: { login: RouteRecord, main: RouteRecord } = {
   login: { path: '/login' },

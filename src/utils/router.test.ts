@@ -43,8 +43,11 @@ describe('the login guard', () => {
     expect(calls()).toEqual({ push: ['/formPages/login/login'], redirectTo: [], reLaunch: [] })
   })
 
-  it('lets a visitor open the login page', async () => {
-    await router.redirectTo({ route: '/formPages/login/login', query: { a: 1 } })
+  it.each([
+    ['the login page', '/formPages/login/login'],
+    ['the guard\'s login route', routesConfig.login.path],
+  ])('lets a visitor open %s', async (_, route) => {
+    await router.redirectTo({ route, query: { a: 1 } })
     expect(calls().redirectTo).toEqual(['/formPages/login/login?a=1'])
   })
 

@@ -35,7 +35,8 @@ export function loginGuard(kind: NavigationKind, request: RouteRequest): Promise
     const login = objParseUrlAndParam(loginRoute, { ...query, redirectUrl: route.path })
     return route.force ? navigation.redirectTo(login) : navigation.push(login)
   }
-  return open[kind](objParseUrlAndParam(path, query))
+  // The guard's login route is an alias: a visitor who follows it reaches the login page.
+  return open[kind](objParseUrlAndParam(path === routesConfig.login.path ? loginRoute : path, query))
 }
 
 export const router = {
