@@ -19,9 +19,16 @@ export const settings = {
   trustedOrigins: hosts.trustedOrigins.split(',').map(s => s.trim()).filter(Boolean),
 } as const
 
+/** Identity of this build, as the version check sends and compares it. */
+export const appIdentity = {
+  name: 'Quenlar',
+  versionName: '2.0.10',
+  versionCode: 2010,
+} as const
+
 /** The setting configuration. */
 export const settingConfig = {
-  appName: 'Quenlar',
+  appName: appIdentity.name,
   appLogo: 'static/logo.webp',
   isOpenScan: true,
   isOpenIndexCate: true,
@@ -31,7 +38,7 @@ export const settingConfig = {
 
 /** The constant-data configuration. */
 export const constantData = {
-  appVersionName: '2.0.10',
+  appVersionName: appIdentity.versionName,
   /** Index of the tab that carries the notification badge. */
   notifyIndex: 3,
 } as const
@@ -53,10 +60,3 @@ export const routesConfig: { login: RouteRecord, main: RouteRecord } = {
   login: { path: '/login' },
   main: { path: '/pages/index/webview' },
 }
-
-/** Identity of this build, as the version check sends and compares it. */
-export const appIdentity = {
-  name: 'Quenlar',
-  versionName: '2.0.10',
-  versionCode: 2010,
-} as const
