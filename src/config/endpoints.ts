@@ -1,6 +1,10 @@
-import { readHostSettings } from './hosts'
+import { insecureHosts, readHostSettings } from './hosts'
 
 const hosts = readHostSettings(import.meta.env)
+
+// A production build talks to its services over TLS only; it refuses to start otherwise.
+const insecure = import.meta.env.PROD ? insecureHosts(hosts) : []
+if (insecure.length) throw new Error(`the production build needs https service addresses; not: ${insecure.join(', ')}`)
 
 /** The endpoint configuration: ten keys; every address but `invitationUrl` ends with "/". */
 export interface EndpointConfig {

@@ -45,3 +45,23 @@ export function readHostSettings(env: Record<string, string | boolean | undefine
   }
   return out
 }
+
+// A service on this machine (a test run, the reference back end) may be reached over plain http.
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/**
+ * The settings a production build may not use: every service address (and every trusted origin,
+ * which receives the member's token) must be https, save for hosts on this machine's loopback.
+ */
+export function insecureHosts(hosts: HostSettings): string[] {
+  const addresses = Object.values(hosts).flatMap(value => value.split(',')).map(v => v.trim()).filter(Boolean)
+  return addresses.filter((address) => {
+    try {
+      const url = new URL(address)
+      return url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+    }
+    catch {
+      return true
+    }
+  })
+}
