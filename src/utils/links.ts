@@ -87,8 +87,7 @@ const openers: Record<number, Opener> = {
   },
   6: async (link) => {
     try {
-      const answer = await http.get<unknown>(link.url)
-      if (answer.code !== 200) return
+      const answer = await http.get<unknown>(link.url) // answers only a code-200 envelope
       openOutside(typeof answer.data === 'string' && answer.data ? answer.data : settings.fallbackOpenUrl)
     }
     catch { /* the client has told the member */ }
