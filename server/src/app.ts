@@ -70,22 +70,26 @@ function frontEndCsp(s: Settings): Record<string, string[]> {
   }
 }
 
+/**
+ * The app shell's policy, sent as a header beside the meta policy the build writes into index.html. The browser applies
+ * both, so this one must allow everything the meta one allows (every service host, blob: pictures read back for
+ * uploads, the scanner's WebAssembly) and adds what only a header can say: frame-ancestors.
+ */
 function appCsp(s: Settings): Record<string, string[]> {
-  const o = s.origins
+  const all = [...new Set(Object.values(s.origins))]
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
-    // blob: the upload reads the chosen picture back from its local address.
-    'connect-src': ["'self'", 'blob:', o.main, o.shop, o.chat, o.cashier],
-    'img-src': ["'self'", 'data:', 'blob:', o.main, o.shop, 'https:'],
-    'media-src': ["'self'", 'blob:', o.main, 'https:'],
+    'connect-src': ["'self'", 'blob:', ...all],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...all],
+    'media-src': ["'self'", 'blob:', 'https:', ...all],
     'style-src': ["'self'", "'unsafe-inline'"],
-    // The kit's icon font is inlined in its stylesheet as a data: address.
     'font-src': ["'self'", 'data:'],
-    'frame-src': [o.main, o.home, o.chat, o.partner, o.merchant, o.explorer, o.shop, 'https:'],
+    'frame-src': ['https:', ...all],
+    'worker-src': ["'self'", 'blob:'],
     'frame-ancestors': ["'none'"],
   }
 }

@@ -35,6 +35,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return
     closing = true
+    // Open keep-alive connections must not hold the process: committed writes are already on disk.
+    setTimeout(() => process.exit(0), 5000).unref()
     service.close().then(() => process.exit(0), () => process.exit(1))
   })
 }

@@ -151,7 +151,11 @@ describe('CORS', () => {
 describe('web hosts', () => {
   it('serves the app shell with a CSP that forbids framing, on any hash-route path', async () => {
     const res = await h.app.inject({ method: 'GET', url: '/' })
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    const csp = res.headers['content-security-policy'] as string
+    expect(csp).toContain("frame-ancestors 'none'")
+    // The upload reads the chosen picture back from a blob: address, and the home tab frames the home host.
+    expect(csp).toMatch(/connect-src 'self' blob: [^;]*http:\/\/127\.0\.0\.1:8081/)
+    expect(csp).toMatch(/frame-src https: [^;]*http:\/\/127\.0\.0\.1:8084/)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-type']).toMatch(/text\/html/)
   })
