@@ -14,6 +14,7 @@ import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import { endpoints } from '@/config/endpoints'
 import { MESSAGES_TAB } from '@/config/tabBar'
 import { useStore } from '@/store'
+import { REQUEST_TIMEOUT } from './request/client'
 import { router, type Router } from './router'
 import { loginRoute, toast } from './helper'
 import { getCustomBarInfo, setStoreField } from './kit'
@@ -150,7 +151,7 @@ export function usePage() {
   async function getInformationNum(): Promise<void> {
     if (!store.hasLogin) return
     try {
-      const answer = await request({ url: `${endpoints.chattedUrl}addons/fastim/api.user/getMsgCount`, method: 'POST', data: { token: store.accessToken }, timeout: 60000 })
+      const answer = await request({ url: `${endpoints.chattedUrl}addons/fastim/api.user/getMsgCount`, method: 'POST', data: { token: store.accessToken }, timeout: REQUEST_TIMEOUT })
       const body = answer.data as { data?: { count?: unknown } } | null
       if (typeof body !== 'object' || body === null) return
       const count = Number(body.data?.count)
