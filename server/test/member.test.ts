@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
 import { DEMO } from '../src/services/seed.ts'
+
+const DEMO_NICK = DEMO.nickName
 import { harness, jpeg, upload, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -96,5 +98,22 @@ describe('real-name verification', () => {
     const res = await submit(await h.login(), patch)
     expect(res.success).toBe(false)
     if (msg) expect(res.msg).toBe(msg)
+  })
+})
+
+describe('awkward text', () => {
+  it.each([
+    ['NUL', 'a\u0000b', false],
+    ['a lone surrogate', 'a\ud800b', false],
+    ['zero-width and emoji', 'a\u200bb😀', true],
+    ['full-width digits', '１２３', true],
+    ['NFD that becomes NFC', 'e\u0301', true],
+    ['10 000 characters', 'x'.repeat(10_000), false],
+  ])('nickname with %s: refused or round-trips, never a fault', async (_case, nickName, kept) => {
+    const token = await h.login()
+    const res = await h.post('member/chgUserInfo', { nickName, avatar: null }, token)
+    expect([200, CODE.REFUSED, CODE.BAD_REQUEST]).toContain(res.code)
+    const stored = (await h.post('member/getUserInfo', {}, token)).data.nickName
+    expect(stored).toBe(kept ? nickName.normalize('NFC') : DEMO_NICK)
   })
 })

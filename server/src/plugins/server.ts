@@ -129,6 +129,11 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
       errorResponseBuilder: () => new ApiError(CODE.TOO_MANY, MSG.tooMany),
     })
     if (opts.auth ?? true) installAuth(app, ctx)
+    // Answers carry tokens and personal data: never kept by a cache, unless a route says otherwise (pictures, regions).
+    app.addHook('onSend', async (_req, reply, payload) => {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+      return payload
+    })
   }
   return app
 }

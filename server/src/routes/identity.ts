@@ -14,7 +14,9 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
   const { identities, uploads } = ctx.repos
 
   r.get('/register/sendCardMsg', { config: { rateLimit: { max: ctx.settings.smsIpHourlyMax, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
-    ctx.sms.send(memberOf(req).mobile, 'card')
+    const me = memberOf(req)
+    if (identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
+    ctx.sms.send(me.mobile, 'card')
     return ok(null, '验证码已发送')
   })
 
