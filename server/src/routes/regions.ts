@@ -11,7 +11,7 @@ export async function regionRoutes(app: FastifyInstance, ctx: Context) {
     config: { public: true },
     schema: {
       querystring: Type.Object({
-        parentCode: Type.Integer({ minimum: 0, maximum: 2 ** 31 }),
+        parentCode: Type.Integer({ minimum: 0, maximum: 2 ** 31, default: 0 }),
         type: Type.Integer({ minimum: 0, maximum: 3 }),
       }),
     },
