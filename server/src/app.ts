@@ -87,6 +87,7 @@ function appCsp(s: Settings): Record<string, string[]> {
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...all],
     'media-src': ["'self'", 'blob:', 'https:', ...all],
     'style-src': ["'self'", "'unsafe-inline'"],
+    // The kit's icon font is inlined in its stylesheet as a data: address.
     'font-src': ["'self'", 'data:'],
     'frame-src': ['https:', ...all],
     'worker-src': ["'self'", 'blob:'],
