@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fromHash, parsePageUrl, toHash } from './address'
-import { getCurrentPages, push, redirectTo, resetNavigation, startNavigation, switchTab } from './navigation'
+import { forgetQueryKeys, getCurrentPages, push, redirectTo, resetNavigation, startNavigation, switchTab } from './navigation'
 
 describe('page addresses', () => {
   it.each([
@@ -61,5 +61,14 @@ describe('the address bar', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { quenlar: { route: 'pages/index/index', options: { a: '1' }, depth: 1 } } }))
     await flushPromises()
     expect(getCurrentPages().map(p => p.options)).toEqual([{}, { a: '1' }])
+  })
+
+  it('forgets a secret handed in by the address, in the address bar and in the history entry', async () => {
+    history.replaceState(null, '', '#/pages/index/index?mobile=138&password=p%40ss')
+    await startNavigation()
+    await forgetQueryKeys(['password'])
+    expect(location.hash).toBe('#/pages/index/index?mobile=138')
+    expect(JSON.stringify(history.state)).not.toContain('p%40ss')
+    expect(getCurrentPages().map(p => p.options)).toEqual([{ mobile: '138' }])
   })
 })

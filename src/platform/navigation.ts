@@ -218,6 +218,22 @@ export function back(delta = 1): void {
   })
 }
 
+/**
+ * Drops `keys` from the query of the page shown and from its address, so that a secret handed in
+ * by the address (a password) does not stay in the address bar or the browser's history.
+ */
+export function forgetQueryKeys(keys: readonly string[]): Promise<void> {
+  return enqueue(async () => {
+    const current = navigationState.stack
+    const top = stack.topPage(current)
+    if (!top || !keys.some(key => key in top.options)) return
+    const options = Object.fromEntries(Object.entries(top.options).filter(([key]) => !keys.includes(key)))
+    const forget = (page: OpenPage) => (page.id === top.id ? { ...page, options } : page)
+    navigationState.stack = { ...current, pages: current.pages.map(forget), tabs: current.tabs.map(forget) }
+    mirror('replace')
+  })
+}
+
 /** The open pages, bottom first; the last is the page shown. */
 export function getCurrentPages(): OpenPage[] {
   return navigationState.stack.pages.map(page => ({ ...page, options: { ...page.options } }))
