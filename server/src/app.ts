@@ -71,28 +71,13 @@ function frontEndCsp(s: Settings): Record<string, string[]> {
 }
 
 /**
- * The app shell's policy, sent as a header beside the meta policy the build writes into index.html. The browser applies
- * both, so this one must allow everything the meta one allows (every service host, blob: pictures read back for
- * uploads, the scanner's WebAssembly) and adds what only a header can say: frame-ancestors.
+ * The app shell's policy header: the very policy the build wrote into index.html (so the two never
+ * disagree), plus what only a header can say: the shell may not be framed. Before the app is built
+ * the placeholder page gets a strict policy of its own.
  */
-function appCsp(s: Settings): Record<string, string[]> {
-  const all = [...new Set(Object.values(s.origins))]
-  return {
-    'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
-    'object-src': ["'none'"],
-    'base-uri': ["'none'"],
-    'form-action': ["'none'"],
-    'connect-src': ["'self'", 'blob:', ...all],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...all],
-    'media-src': ["'self'", 'blob:', 'https:', ...all],
-    'style-src': ["'self'", "'unsafe-inline'"],
-    // The kit's icon font is inlined in its stylesheet as a data: address.
-    'font-src': ["'self'", 'data:'],
-    'frame-src': ['https:', ...all],
-    'worker-src': ["'self'", 'blob:'],
-    'frame-ancestors': ["'none'"],
-  }
+export function shellPolicy(indexHtml: string | undefined): string {
+  const meta = indexHtml && /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml)?.[1]
+  return `${meta || "default-src 'none'; style-src 'unsafe-inline'"}; frame-ancestors 'none'`
 }
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Quenlar</title></head>
@@ -128,7 +113,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   // The built app.
   const indexFile = path.join(settings.appDist, 'index.html')
   const app = await createHost(ctx, {
-    name: 'app', api: false, csp: appCsp(settings),
+    name: 'app', api: false,
     notFound(req, reply) {
       // Page addresses of the app are hash routes, so every other GET gets the shell.
       if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
@@ -136,6 +121,12 @@ export async function build(opts: BuildOptions): Promise<Built> {
       if (fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile))
       return reply.type('text/html; charset=utf-8').send(NOT_BUILT)
     },
+  })
+  let policy: { mtimeMs: number, value: string } | undefined
+  app.addHook('onSend', async (_req, reply) => {
+    const mtimeMs = fs.statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs ?? 0
+    if (policy?.mtimeMs !== mtimeMs) policy = { mtimeMs, value: shellPolicy(mtimeMs ? fs.readFileSync(indexFile, 'utf8') : undefined) }
+    reply.header('content-security-policy', policy.value)
   })
   if (fs.existsSync(settings.appDist)) await app.register(fastifyStatic, { root: settings.appDist, index: ['index.html'] })
 

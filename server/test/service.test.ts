@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build } from '../src/app.ts'
+import { build, shellPolicy } from '../src/app.ts'
 import { CODE } from '../src/errors.ts'
 import { redactUrl } from '../src/plugins/server.ts'
 import { DEFAULT_SCRYPT, loadSettings, testSettings } from '../src/settings.ts'
@@ -149,15 +149,24 @@ describe('CORS', () => {
 })
 
 describe('web hosts', () => {
-  it('serves the app shell with a CSP that forbids framing, on any hash-route path', async () => {
-    const res = await h.app.inject({ method: 'GET', url: '/' })
-    const csp = res.headers['content-security-policy'] as string
-    expect(csp).toContain("frame-ancestors 'none'")
-    // The upload reads the chosen picture back from a blob: address, and the home tab frames the home host.
-    expect(csp).toMatch(/connect-src 'self' blob: [^;]*http:\/\/127\.0\.0\.1:8081/)
-    expect(csp).toMatch(/frame-src https: [^;]*http:\/\/127\.0\.0\.1:8084/)
-    expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.headers['content-type']).toMatch(/text\/html/)
+  it('serves the app shell with the policy of its build, and forbids framing it', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-dist-'))
+    const meta = "default-src 'self'; script-src 'self'; connect-src 'self' http://127.0.0.1:8081"
+    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${meta}" /><div id="app"></div>`)
+    const built = await harness({ appDist: dist })
+    try {
+      const res = await built.app.inject({ method: 'GET', url: '/#/formPages/login/login' })
+      expect(res.headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`)
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['content-type']).toMatch(/text\/html/)
+    }
+    finally {
+      await built.close()
+    }
+  })
+
+  it('gives the placeholder page of an unbuilt app a strict policy', () => {
+    expect(shellPolicy(undefined)).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
   })
 
   it.each([
