@@ -10,7 +10,7 @@ import { createHost } from './plugins/server.ts'
 import { openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
 import { accountRoutes } from './routes/accounts.ts'
-import { frontEndConfigRoute } from './routes/frontends.ts'
+import { frontEndConfigRoute, sharedAssetRoutes } from './routes/frontends.ts'
 import { identityRoutes } from './routes/identity.ts'
 import { imageRoutes } from './routes/images.ts'
 import { memberRoutes } from './routes/member.ts'
@@ -164,12 +164,14 @@ export async function build(opts: BuildOptions): Promise<Built> {
   await messageRoutes(chat, ctx)
   await frontEndConfigRoute(chat, ctx)
   await chat.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'chat') })
+  await sharedAssetRoutes(chat, PUBLIC_DIR)
 
   const pageHost = async (name: HostName, dir: string) => {
     // Framed by the app: their pages must load cross-origin.
     const host = await createHost(ctx, { name, api: false, csp: pageCsp, crossOriginResources: true })
     await frontEndConfigRoute(host, ctx)
     await host.register(fastifyStatic, { root: path.join(PUBLIC_DIR, dir) })
+    await sharedAssetRoutes(host, PUBLIC_DIR)
     return host
   }
   const home = await pageHost('home', 'home')

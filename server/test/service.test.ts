@@ -177,6 +177,8 @@ describe('web hosts', () => {
     ['explorer', '/', '区块浏览器'],
     ['merchant', '/h5/', '线上商家管理'],
     ['merchant', '/offline/', '云钱包'],
+    ['partner', '/page.js', 'QUENLAR_CONFIG'],
+    ['explorer', '/base.css', 'font-family'],
   ] as const)('%s serves %s', async (host, url, text) => {
     const res = await h.hosts[host].inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)

@@ -1,3 +1,4 @@
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context.ts'
 
@@ -16,4 +17,15 @@ export async function frontEndConfigRoute(app: FastifyInstance, ctx: Context) {
     reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8')
     return body
   })
+}
+
+/**
+ * The files every web front end shares (`/base.css`; `/page.js`, the small page script of the partner and merchant
+ * front ends), served on each host from one folder.
+ */
+export async function sharedAssetRoutes(app: FastifyInstance, publicDir: string) {
+  const dir = path.join(publicDir, 'shared')
+  for (const file of ['base.css', 'page.js']) {
+    app.get(`/${file}`, { config: { public: true } }, async (_req, reply) => reply.sendFile(file, dir))
+  }
 }
