@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { API, DEMO, REVIEW, SMS_CODE, freshMobile, toast } from './support'
+import { expect, test, type Page, API, DEMO, REVIEW, SMS_CODE, freshMobile, toast } from './support'
 
 const LOGIN = '/#/formPages/login/login'
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
 import { ports } from './hosts.mjs'
-import { API, REVIEW, openSignedIn, registerMember } from './support'
+import { expect, test, type Page, API, REVIEW, openSignedIn, registerMember } from './support'
 
 const pageOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const homeFrame = (page: Page) => pageOf(page, 'pages/index/webview').locator('iframe')

@@ -1,5 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { API, DEMO, SMS_CODE, openSignedIn, registerMember, toast } from './support'
+import { expect, test, type APIRequestContext, type Page, API, DEMO, SMS_CODE, openSignedIn, registerMember, toast } from './support'
 
 // A 1×1 PNG: the back end re-encodes every upload, so the picture must really decode.
 const PICTURE = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }

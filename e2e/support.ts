@@ -1,5 +1,21 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { buildEnv, serverEnv } from './hosts.mjs'
+
+export { expect }
+export type { APIRequestContext, Page }
+
+/**
+ * The specs' `test`: a page that throws an uncaught error or leaves a promise rejection unhandled
+ * fails the spec that drove it.
+ */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', error => errors.push(error.message))
+    await use(page)
+    expect(errors, 'uncaught errors in the page').toEqual([])
+  },
+})
 
 /** Every SMS code of the end-to-end back end. */
 export const SMS_CODE = serverEnv.SMS_FIXED_CODE
