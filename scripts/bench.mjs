@@ -20,12 +20,17 @@ const size = file => {
 
 const html = readFileSync(join(out, 'index.html'), 'utf8')
 const entryFiles = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(m => m[1])
-const entry = entryFiles.map(f => size(join(out, f))).reduce((a, b) => ({ min: a.min + b.min, gz: a.gz + b.gz }), { min: 0, gz: 0 })
-console.log(`entry (${entryFiles.length} files): ${kb(entry.min)} / ${kb(entry.gz)} gz`)
+// What the first tab needs before it can render: the entry's scripts and stylesheets (the home
+// tab is part of the entry, so no lazy chunk is fetched before the first paint).
+const total = files => files.map(f => size(join(out, f))).reduce((a, b) => ({ min: a.min + b.min, gz: a.gz + b.gz }), { min: 0, gz: 0 })
+const js = total(entryFiles.filter(f => f.endsWith('.js')))
+const css = total(entryFiles.filter(f => f.endsWith('.css')))
+const BUDGET = 80 * 1024
+console.log(`first tab before it renders: JS ${kb(js.gz)} gz + CSS ${kb(css.gz)} gz = ${kb(js.gz + css.gz)} gz (budget ${kb(BUDGET)}; ${kb(js.min + css.min)} min)`)
 
 const assets = readdirSync(join(out, 'assets')).filter(f => f.endsWith('.js') && !entryFiles.includes(`assets/${f}`))
 const rows = assets.map(f => ({ f, ...size(join(out, 'assets', f)) })).sort((a, b) => b.gz - a.gz)
-console.log(`lazy chunks: ${rows.length}; largest:`)
+console.log(`lazy chunks: ${rows.length}; the largest is ${rows[0]?.f} at ${kb(rows[0]?.gz ?? 0)} gz; the largest eight:`)
 for (const row of rows.slice(0, 8)) console.log(`  ${row.f.padEnd(40)} ${kb(row.min).padStart(9)} / ${kb(row.gz)} gz`)
 
 let chromium
