@@ -1,46 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { constantData, settings } from '@/config/settings'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
 import { setPermissionAsker } from '@/platform/permissions'
 import { setDialer } from '@/platform/phone'
-import { setUiBackend } from '@/platform/ui'
+import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import about from './about.vue'
 
 const { http, checkVersion } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() }, checkVersion: vi.fn() }))
 vi.mock('@/utils/request', () => ({ http }))
 vi.mock('@/config/version', async () => ({ ...await vi.importActual<object>('@/config/version'), checkVersion }))
 
-const toasts: string[] = []
+let ui: RecordedUi
 const calls: string[] = []
 
 beforeEach(() => {
   vi.clearAllMocks()
-  toasts.length = 0
+  ui = recordUi()
   calls.length = 0
-  setUiBackend({
-    toast: text => toasts.push(text),
-    modal: () => Promise.resolve({ confirm: true, cancel: false }),
-    actionSheet: () => Promise.resolve(-1),
-    showLoading: () => {},
-    hideLoading: () => {},
-  })
   setDialer(number => calls.push(number))
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 async function openAbout() {
-  const context = createPageContext({ id: 1, route: 'formPages/about/about', options: {} })
-  const wrapper = mount(about, {
-    global: {
-      provide: { [PAGE_CONTEXT as symbol]: context },
-      stubs: { bgBlueWhite: { template: '<div><slot name="title" /><slot name="content" /></div>' } },
-    },
-  })
-  dispatchPageEvent(context, 'load', {})
-  dispatchPageEvent(context, 'show')
-  await flushPromises()
+  const { wrapper } = await mountPage(about, { route: 'formPages/about/about', stubs: { bgBlueWhite: bgBlueWhiteStub } })
   return wrapper
 }
 
@@ -56,7 +38,7 @@ describe('about us', () => {
     await row(wrapper, '版本更新').trigger('click')
     await flushPromises()
     expect(http.get).toHaveBeenCalledWith('exp-app-version/getLastVersion/21')
-    expect(toasts).toEqual(told)
+    expect(ui.toasts).toEqual(told)
     expect(checkVersion).toHaveBeenCalledTimes(prompts)
   })
 
@@ -69,6 +51,6 @@ describe('about us', () => {
     await row(wrapper, '客服热线').trigger('click')
     await flushPromises()
     expect(calls).toEqual(called)
-    expect(toasts).toEqual([])
+    expect(ui.toasts).toEqual([])
   })
 })

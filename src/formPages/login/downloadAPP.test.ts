@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { setAddressNavigator } from '@/platform/browser'
 import { getSystemInfoSync, setSystemInfoSource } from '@/platform/system'
-import { setUiBackend } from '@/platform/ui'
+import { mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import DownloadApp from './downloadAPP.vue'
 
 const { http } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/utils/request', () => ({ http }))
 
-const toasts: string[] = []
-setUiBackend({
-  toast: text => { toasts.push(text) },
-  modal: () => Promise.resolve({ confirm: true, cancel: false }),
-  actionSheet: () => Promise.resolve(-1),
-  showLoading: () => {},
-  hideLoading: () => {},
-})
+let ui: RecordedUi
 const went = vi.fn()
 setAddressNavigator(went)
 const device = getSystemInfoSync()
@@ -25,13 +18,13 @@ const WECHAT = 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile Safari/537.3
 
 beforeEach(() => {
   vi.clearAllMocks()
-  toasts.length = 0
+  ui = recordUi()
   went.mockReset()
 })
 
 async function tapIn(userAgent: string, button: string) {
   setSystemInfoSource(() => ({ ...device, userAgent }))
-  const wrapper = mount(DownloadApp)
+  const { wrapper } = await mountPage(DownloadApp, { route: 'formPages/login/downloadAPP' })
   await wrapper.findAll('button').find(b => b.text().includes(button))!.trigger('click')
   await flushPromises()
   return wrapper
@@ -58,7 +51,7 @@ describe('android 下载', () => {
   it.each([null, {}, { url: '' }])('with data %j tells 暂无安装包', async (data) => {
     http.get.mockResolvedValue({ code: 200, msg: '', success: true, data })
     await tapIn(CHROME, 'android 下载')
-    expect(toasts).toEqual(['暂无安装包'])
+    expect(ui.toasts).toEqual(['暂无安装包'])
     expect(went).not.toHaveBeenCalled()
   })
 })

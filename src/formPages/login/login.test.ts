@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
-import { setUiBackend } from '@/platform/ui'
 import { MESSAGES_TAB } from '@/config/tabBar'
 import { settings } from '@/config/settings'
 import { useStore } from '@/store'
+import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import Login from './login.vue'
 
 const { http, router, switches } = vi.hoisted(() => ({
@@ -33,17 +30,6 @@ vi.mock('@/config/endpoints', async (importOriginal) => {
   return { ...real, endpoints: { ...real.endpoints, get huawei() { return switches.huawei } } }
 })
 
-const toasts: string[] = []
-const loadings: string[] = []
-let loadingsClosed = 0
-setUiBackend({
-  toast: text => { toasts.push(text) },
-  modal: () => Promise.resolve({ confirm: true, cancel: false }),
-  actionSheet: () => Promise.resolve(-1),
-  showLoading: text => { loadings.push(text) },
-  hideLoading: () => { loadingsClosed += 1 },
-})
-
 const AGREE = '请先阅读并同意《用户协议》及《隐私政策》'
 const MOBILE = '13712345678'
 const good = { mobile: MOBILE, password: 'secret123', confirmPassword: 'secret123', code: '246810', parentInviteCode: '' }
@@ -51,18 +37,16 @@ type Form = typeof good
 
 let clock = Date.UTC(2026, 0, 1)
 let wrapper: VueWrapper
+let ui: RecordedUi
 
 beforeEach(() => {
   vi.clearAllMocks()
   // Each case starts an hour later, so no countdown of the shared key is left running.
   clock += 3_600_000
   vi.useFakeTimers({ now: clock })
-  setStorageBackend(memoryBackend())
-  setActivePinia(createPinia())
+  freshStore()
   resetTabBar()
-  toasts.length = 0
-  loadings.length = 0
-  loadingsClosed = 0
+  ui = recordUi()
   Object.assign(switches, { closeLogin: false, closeRegister: false, huawei: false })
   http.get.mockResolvedValue({ code: 200, msg: '验证码已发送', success: true, data: null })
   http.post.mockResolvedValue({ code: 200, msg: '', success: true, data: null })
@@ -74,12 +58,7 @@ afterEach(() => {
 })
 
 async function openPage(query: Record<string, string> = {}) {
-  const context = createPageContext({ id: 1, route: 'formPages/login/login', options: query })
-  wrapper = mount(Login, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  dispatchPageEvent(context, 'load', query)
-  dispatchPageEvent(context, 'show')
-  await flushPromises()
-  return wrapper
+  ({ wrapper } = await mountPage(Login, { route: 'formPages/login/login', query }))
 }
 
 const byText = (text: string) => wrapper.findAll('button, span, div').filter(w => w.text() === text).at(-1)!
@@ -123,7 +102,7 @@ describe('the check order of the three forms', () => {
     await fill(form)
     if (ticked) await tick()
     await submit()
-    expect(toasts).toEqual([message])
+    expect(ui.toasts).toEqual([message])
     expect(shook()).toBe(true)
     expect(http.post).not.toHaveBeenCalled()
   })
@@ -143,7 +122,7 @@ describe('the check order of the three forms', () => {
     await fill(form)
     if (ticked) await tick()
     await submit()
-    expect(toasts).toEqual([message])
+    expect(ui.toasts).toEqual([message])
     expect(shook()).toBe(true)
     expect(http.post).not.toHaveBeenCalled()
   })
@@ -158,7 +137,7 @@ describe('the check order of the three forms', () => {
     await tap('找回密码')
     await fill(form)
     await submit()
-    expect(toasts).toEqual([message])
+    expect(ui.toasts).toEqual([message])
     expect(shook()).toBe(true)
     expect(http.post).not.toHaveBeenCalled()
   })
@@ -182,7 +161,7 @@ describe('sending the forms', () => {
     await tick()
     await submit()
     expect(http.post).toHaveBeenCalledWith('register/register', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', parentInviteCode: 'AB12CD' })
-    expect(toasts).toEqual(['恭喜您注册成功'])
+    expect(ui.toasts).toEqual(['恭喜您注册成功'])
     expect(actionButton().text()).toBe('立即登录')
     expect((input('账号').element as HTMLInputElement).value).toBe(MOBILE)
     expect((input('密码').element as HTMLInputElement).value).toBe('secret123')
@@ -201,7 +180,7 @@ describe('sending the forms', () => {
     await submit()
     expect(http.post).toHaveBeenCalledWith('member/forgotPwdSetNewPwd', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', password_repetition: 'secret123' })
     expect(store.hasLogin).toBe(false)
-    expect(toasts).toEqual(['密码重置成功'])
+    expect(ui.toasts).toEqual(['密码重置成功'])
     expect(actionButton().text()).toBe('立即登录')
   })
 
@@ -227,7 +206,7 @@ describe('sending the forms', () => {
     fail(new Error('told'))
     await flushPromises()
     expect(actionButton().text()).toBe('立即登录')
-    expect(toasts).toEqual([]) // the client tells failures, not the page
+    expect(ui.toasts).toEqual([]) // the client tells failures, not the page
   })
 })
 
@@ -256,7 +235,7 @@ describe('the code button', () => {
     await openPage()
     await tap('找回密码')
     await tap('获取验证码')
-    expect(toasts).toEqual(['账号不能为空'])
+    expect(ui.toasts).toEqual(['账号不能为空'])
     expect(shook()).toBe(false)
     expect(http.get).not.toHaveBeenCalled()
   })
@@ -266,13 +245,13 @@ describe('the code button', () => {
     await tap('注册')
     await fill({ mobile: MOBILE })
     await tap('获取验证码')
-    expect(loadings).toEqual(['正在获取验证码'])
+    expect(ui.loadings).toEqual(['正在获取验证码'])
     expect(http.get).toHaveBeenCalledWith(`register/sendMsg/reg/${MOBILE}`)
-    expect(toasts).toEqual(['验证码已发送'])
+    expect(ui.toasts).toEqual(['验证码已发送'])
     await vi.advanceTimersByTimeAsync(5000)
     await byText('55s后重新获取').trigger('click')
     await flushPromises()
-    expect(toasts.at(-1)).toBe('55秒后再重试')
+    expect(ui.toasts.at(-1)).toBe('55秒后再重试')
     expect(http.get).toHaveBeenCalledTimes(1)
   })
 
@@ -284,8 +263,8 @@ describe('the code button', () => {
     await tap('获取验证码')
     expect(http.get).toHaveBeenCalledWith(`register/sendMsg/forgot/${MOBILE}`)
     // The main client tells a broken connection in a dialog: the indicator must not stay over it.
-    expect(loadingsClosed).toBe(1)
-    expect(toasts).toEqual([])
+    expect(ui.loadingsClosed).toBe(1)
+    expect(ui.toasts).toEqual([])
     await tap('获取验证码')
     expect(http.get).toHaveBeenCalledTimes(2)
   })
@@ -296,7 +275,7 @@ describe('opening the page', () => {
     await openPage({ mobile: MOBILE, password: 'p%40ss123' })
     expect((input('账号').element as HTMLInputElement).value).toBe(MOBILE)
     expect((input('密码').element as HTMLInputElement).value).toBe('p@ss123')
-    expect(toasts).toEqual([AGREE])
+    expect(ui.toasts).toEqual([AGREE])
     expect(shook()).toBe(true)
     expect(http.post).not.toHaveBeenCalled()
   })

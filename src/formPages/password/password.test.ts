@@ -1,34 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiBackend } from '@/platform/ui'
+import { flushPromises } from '@vue/test-utils'
 import { useStore } from '@/store'
+import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import Password from './password.vue'
 
 const { http } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/utils/request', () => ({ http }))
 
-const toasts: string[] = []
-setUiBackend({
-  toast: text => { toasts.push(text) },
-  modal: () => Promise.resolve({ confirm: true, cancel: false }),
-  actionSheet: () => Promise.resolve(-1),
-  showLoading: () => {},
-  hideLoading: () => {},
-})
+let ui: RecordedUi
 
 beforeEach(() => {
   vi.clearAllMocks()
-  setStorageBackend(memoryBackend())
-  setActivePinia(createPinia())
+  freshStore()
   useStore().login({ token: 'T', mobile: '13712345678' })
-  toasts.length = 0
+  ui = recordUi()
   http.post.mockResolvedValue({ code: 200, msg: '密码修改成功', success: true, data: null })
 })
 
 async function submitWith(oldPassword: string, password: string, confirmPassword: string) {
-  const wrapper = mount(Password)
+  const { wrapper } = await mountPage(Password, { route: 'formPages/password/password' })
   await wrapper.find('input[placeholder="原密码"]').setValue(oldPassword)
   await wrapper.find('input[placeholder="新密码"]').setValue(password)
   await wrapper.find('input[placeholder="请确认密码"]').setValue(confirmPassword)
@@ -45,7 +35,7 @@ describe('changing the login password', () => {
     ['old123', 'new123', 'new124', '两次输入的密码不一致'],
   ])('old %j, new %j, confirmed %j → %s, shaken, nothing sent', async (oldPassword, password, confirmPassword, message) => {
     const wrapper = await submitWith(oldPassword, password, confirmPassword)
-    expect(toasts).toEqual([message])
+    expect(ui.toasts).toEqual([message])
     expect(wrapper.find('.rf-submit').classes()).toContain('rf-submit--shake')
     expect(http.post).not.toHaveBeenCalled()
   })
@@ -53,14 +43,14 @@ describe('changing the login password', () => {
   it('sends a one-character new password with the stored mobile, and the member stays signed in', async () => {
     await submitWith('old123', 'x', 'x')
     expect(http.post).toHaveBeenCalledWith('member/chgLoginPwd', { mobile: '13712345678', oldPassword: 'old123', password: 'x' })
-    expect(toasts).toEqual(['恭喜您, 密码修改成功!'])
+    expect(ui.toasts).toEqual(['恭喜您, 密码修改成功!'])
     expect(useStore().hasLogin).toBe(true)
   })
 
   it('leaves the telling of a failure to the client and frees the button', async () => {
     http.post.mockRejectedValueOnce(new Error('told'))
     const wrapper = await submitWith('wrong', 'new123', 'new123')
-    expect(toasts).toEqual([])
+    expect(ui.toasts).toEqual([])
     expect(wrapper.find('.rf-submit').text()).toBe('确认修改')
   })
 })

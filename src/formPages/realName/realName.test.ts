@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
-import { setUiBackend } from '@/platform/ui'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import realName from './realName.vue'
 
 const { http, router, chooseImage } = vi.hoisted(() => ({
@@ -14,7 +12,7 @@ vi.mock('@/utils/request', () => ({ http }))
 vi.mock('@/utils/router', () => ({ router }))
 vi.mock('@/platform/media', async () => ({ ...await vi.importActual<object>('@/platform/media'), chooseImage }))
 
-const toasts: string[] = []
+let ui: RecordedUi
 const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '', success: true, data })
 const VALID_ID = '11010519491231002X'
 const picked = { addressData: { province_id: 1, city_id: 72, area_id: 500, street_id: '' }, multiStr: '北京市,北京城区,东城区' }
@@ -23,15 +21,8 @@ let wrapper: VueWrapper
 
 beforeEach(() => {
   vi.clearAllMocks()
-  toasts.length = 0
-  setUiBackend({
-    toast: text => toasts.push(text),
-    modal: () => Promise.resolve({ confirm: true, cancel: false }),
-    actionSheet: () => Promise.resolve(-1),
-    showLoading: () => {},
-    hideLoading: () => {},
-  })
-  setActivePinia(createPinia())
+  ui = recordUi()
+  freshStore()
   http.post.mockImplementation((path: string) => (path === 'cardcheck/viewIdentity' ? ok({ realName: '' }) : ok()))
   let n = 0
   chooseImage.mockImplementation(() => Promise.resolve({ tempFilePaths: [`blob:local-${++n}`] }))
@@ -44,16 +35,7 @@ afterEach(() => {
 })
 
 async function openPage() {
-  const context = createPageContext({ id: 1, route: 'formPages/realName/realName', options: {} })
-  wrapper = mount(realName, {
-    global: {
-      provide: { [PAGE_CONTEXT as symbol]: context },
-      stubs: { bgBlueWhite: { template: '<div><slot name="title" /><slot name="content" /></div>' }, rfPickRegions: true },
-    },
-  })
-  dispatchPageEvent(context, 'load', {})
-  dispatchPageEvent(context, 'show')
-  await flushPromises()
+  ({ wrapper } = await mountPage(realName, { route: 'formPages/realName/realName', stubs: { bgBlueWhite: bgBlueWhiteStub, rfPickRegions: true } }))
 }
 
 async function fill({ cardId = VALID_ID, code = '123456', region = true, photos = 2 } = {}) {
@@ -84,7 +66,7 @@ describe('real-name checks, in order', () => {
     await openPage()
     await fill(input)
     await submit()
-    expect(toasts).toEqual([message])
+    expect(ui.toasts).toEqual([message])
     expect(submitButton().classes('real-name__submit--shake')).toBe(shakes)
     expect(http.upload).not.toHaveBeenCalled()
   })
@@ -102,7 +84,7 @@ describe('real-name submission', () => {
       frontImage: 'https://img.example/local-1.jpg', backImage: 'https://img.example/local-2.jpg',
       province: '北京市', city: '北京市', area: '北京城区', street: '东城区',
     }]])
-    expect(toasts).toEqual(['提交成功!'])
+    expect(ui.toasts).toEqual(['提交成功!'])
     vi.advanceTimersByTime(1999)
     expect(router.back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -133,7 +115,7 @@ describe('real-name submission', () => {
     expect((wrapper.find('input[placeholder="身份证号码"]').element as HTMLInputElement).value).toBe(VALID_ID)
     expect(submitButton().attributes('disabled')).toBeUndefined()
     await submit()
-    expect(toasts.at(-1)).toBe('请上传身份证照片')
+    expect(ui.toasts.at(-1)).toBe('请上传身份证照片')
   })
 })
 

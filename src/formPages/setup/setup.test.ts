@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { setClipboardWriter } from '@/platform/clipboard'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiBackend } from '@/platform/ui'
 import { useStore } from '@/store'
+import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import setup from './setup.vue'
 
 const { http, router, order } = vi.hoisted(() => {
@@ -19,22 +16,17 @@ const { http, router, order } = vi.hoisted(() => {
 vi.mock('@/utils/request', async () => ({ ...await vi.importActual<object>('@/utils/request/client'), http }))
 vi.mock('@/utils/router', () => ({ router }))
 
-const toasts: string[] = []
+enableAutoUnmount(afterEach)
+
+let ui: RecordedUi
 const copied: string[] = []
 const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '', success: true, data })
 
 beforeEach(() => {
   vi.clearAllMocks()
-  toasts.length = 0
+  ui = recordUi()
   copied.length = 0
   order.length = 0
-  setUiBackend({
-    toast: text => toasts.push(text),
-    modal: () => Promise.resolve({ confirm: true, cancel: false }),
-    actionSheet: () => Promise.resolve(-1),
-    showLoading: () => {},
-    hideLoading: () => {},
-  })
   setClipboardWriter(async (text) => { copied.push(text) })
   http.post.mockImplementation((path: string) => {
     order.push(`post ${path}`)
@@ -49,19 +41,8 @@ beforeEach(() => {
 const member = { mobile: '13712345678', nickName: '小明', avatar: '', parentInviteCode: null }
 
 async function openSettings({ userInfo = member as object, review = false } = {}) {
-  setStorageBackend(memoryBackend({ accessToken: '"t-1"', userInfo: JSON.stringify(userInfo), test: String(review) }))
-  setActivePinia(createPinia())
-  const context = createPageContext({ id: 1, route: 'formPages/setup/setup', options: {} })
-  const wrapper = mount(setup, {
-    attachTo: document.body,
-    global: {
-      provide: { [PAGE_CONTEXT as symbol]: context },
-      stubs: { bgBlueWhite: { template: '<div><slot name="title" /><slot name="content" /></div>' }, myTnLoading: true },
-    },
-  })
-  dispatchPageEvent(context, 'load', {})
-  dispatchPageEvent(context, 'show')
-  await flushPromises()
+  freshStore({ accessToken: 't-1', userInfo, test: review })
+  const { wrapper } = await mountPage(setup, { route: 'formPages/setup/setup', attachTo: document.body, stubs: { bgBlueWhite: bgBlueWhiteStub, myTnLoading: true } })
   return wrapper
 }
 
@@ -73,81 +54,74 @@ describe('settings rows', () => {
     [false, true],
     [true, false],
   ])('review account %s: account rows shown %s', async (review, shown) => {
-    const wrapper = await openSettings({ review })
+    await openSettings({ review })
     for (const label of ['实名认证', '地址私钥', '交易密码']) expect(!!row(label)).toBe(shown)
     expect(row('登录密码')).toBeTruthy()
-    wrapper.unmount()
   })
 
   it('a record without the inviter field shows the code read-only; null offers the input', async () => {
-    let wrapper = await openSettings({ userInfo: { mobile: '1' } })
+    const first = await openSettings({ userInfo: { mobile: '1' } })
     expect(row('上级邀请码')!.querySelector('input')).toBeNull()
-    wrapper.unmount()
-    wrapper = await openSettings()
+    first.unmount()
+    await openSettings()
     expect(row('上级邀请码')!.querySelector('input')).toBeTruthy()
-    wrapper.unmount()
   })
 
   it('"确认" with an empty code sends and shows nothing', async () => {
-    const wrapper = await openSettings()
+    await openSettings()
     http.post.mockClear()
     button('确认').click()
     await flushPromises()
     expect(http.post).not.toHaveBeenCalled()
-    expect(toasts).toEqual([])
-    wrapper.unmount()
+    expect(ui.toasts).toEqual([])
   })
 
   it('a tap on the mobile number tells it cannot change; its copy icon copies and tells only that', async () => {
-    const wrapper = await openSettings()
+    await openSettings()
     row('手机号码')!.querySelector<HTMLElement>('.rf-cell-bar__value span')!.click()
     await flushPromises()
-    expect(toasts).toEqual(['手机号不允许修改'])
-    toasts.length = 0
+    expect(ui.toasts).toEqual(['手机号不允许修改'])
+    ui.toasts.length = 0
     row('手机号码')!.querySelector<HTMLElement>('.setup__copy')!.click()
     await flushPromises()
     expect(copied).toEqual([member.mobile])
-    expect(toasts).toEqual(['复制成功'])
-    wrapper.unmount()
+    expect(ui.toasts).toEqual(['复制成功'])
   })
 
   it('leaving the nickname saves it with a null avatar', async () => {
-    const wrapper = await openSettings()
+    await openSettings()
     const input = row('我的昵称')!.querySelector('input')!
     input.value = '大明'
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new Event('blur'))
     await flushPromises()
     expect(http.post).toHaveBeenCalledWith('member/chgUserInfo', { nickName: '大明', avatar: null })
-    expect(toasts).toEqual(['恭喜您, 信息修改成功!'])
-    wrapper.unmount()
+    expect(ui.toasts).toEqual(['恭喜您, 信息修改成功!'])
   })
 })
 
 describe('account cancellation', () => {
   async function openPasswordDialog() {
-    const wrapper = await openSettings()
+    await openSettings()
     row('注销账号')!.click()
     await flushPromises()
     expect(document.body.textContent).toContain('申请注销后，账户不可登录，账户将注销，资产数据将全部清空且不可恢复！请谨慎处理！')
     ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(el => el.textContent === '确认注销')!.click()
     await flushPromises()
-    return wrapper
   }
   const dialogOpen = () => [...document.querySelectorAll<HTMLElement>('.write-off')].some(el => el.style.display !== 'none')
 
   it('"确定" without a password leaves the dialog open and sends nothing', async () => {
-    const wrapper = await openPasswordDialog()
+    await openPasswordDialog()
     http.post.mockClear()
     document.querySelector<HTMLElement>('.write-off .van-button:last-child')!.click()
     await flushPromises()
     expect(dialogOpen()).toBe(true)
     expect(http.post).not.toHaveBeenCalled()
-    wrapper.unmount()
   })
 
   it('a refused cancellation tells the server\'s message once more', async () => {
-    const wrapper = await openPasswordDialog()
+    await openPasswordDialog()
     const { RequestError } = await import('@/utils/request/client')
     http.post.mockImplementation(() => Promise.reject(new RequestError('密码错误', 'code', { code: 403, msg: '密码错误', success: false, data: null })))
     const input = document.querySelector<HTMLInputElement>('.write-off input')!
@@ -157,36 +131,32 @@ describe('account cancellation', () => {
     document.querySelector<HTMLElement>('.write-off .van-button:last-child')!.click()
     await flushPromises()
     expect(http.post).toHaveBeenCalledWith('register/cancelAccount', { password: 'secret' })
-    expect(toasts).toEqual(['密码错误'])
+    expect(ui.toasts).toEqual(['密码错误'])
     expect(router.reLaunch).not.toHaveBeenCalled()
-    wrapper.unmount()
   })
 })
 
 describe('sign-out', () => {
   async function signOut() {
-    const wrapper = await openSettings()
+    await openSettings()
     order.length = 0
     button('安全退出').click()
     await flushPromises()
     expect(document.body.textContent).toContain('确定要退出登录吗？')
     document.querySelector<HTMLElement>('.setup-dialog__confirm')!.click()
     await flushPromises()
-    return wrapper
   }
 
   it('opens the login page first, then ends the sign-in on the back end and in the store', async () => {
-    const wrapper = await signOut()
+    await signOut()
     expect(order).toEqual(['open /formPages/login/login', 'post member/logout'])
     expect(useStore().hasLogin).toBe(false)
-    wrapper.unmount()
   })
 
   it('a refused sign-out keeps the member signed in', async () => {
     http.post.mockImplementation((path: string) => (path === 'member/logout' ? Promise.reject(new Error('told')) : ok({ realName: '' })))
-    const wrapper = await signOut()
+    await signOut()
     expect(router.push).toHaveBeenCalledWith({ route: '/formPages/login/login' })
     expect(useStore().hasLogin).toBe(true)
-    wrapper.unmount()
   })
 })
