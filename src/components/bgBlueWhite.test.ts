@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { settings } from '@/config/settings'
 import { useStore } from '@/store'
+import { freshStore } from '../../test/support/page'
 import bgBlueWhite from './bgBlueWhite.vue'
 import myTnLoading from './myTnLoading.vue'
 
 vi.mock('@/platform/navigation', () => ({ back: vi.fn(), getCurrentPages: () => [], push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  setActivePinia(createPinia())
+  freshStore()
   vi.spyOn(console, 'warn').mockImplementation(() => {}) // hooks outside a page
 })
 

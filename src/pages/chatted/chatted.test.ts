@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/config/endpoints'
 import { MESSAGES_TAB } from '@/config/tabBar'
 import WebView from '@/platform/WebView.vue'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
 import { setTransport, type NetworkRequest } from '@/platform/network'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
 import { useStore } from '@/store'
 import type { LoginRecord } from '@/store/types'
+import { freshStore, mountPage } from '../../../test/support/page'
 import Chatted from './chatted.vue'
 
 const events: string[] = []
@@ -28,8 +26,7 @@ function answer(request: NetworkRequest) {
 }
 
 beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  setActivePinia(createPinia())
+  freshStore()
   resetTabBar()
   events.length = 0
   userInfoAnswer = { code: 200, msg: 'ok' }
@@ -37,11 +34,7 @@ beforeEach(() => {
 })
 
 async function openTab(query: Record<string, string> = {}) {
-  const context = createPageContext({ id: 1, route: 'pages/chatted/chatted', options: query })
-  const wrapper = mount(Chatted, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  dispatchPageEvent(context, 'load', query)
-  dispatchPageEvent(context, 'show')
-  await flushPromises()
+  const { wrapper } = await mountPage(Chatted, { route: 'pages/chatted/chatted', query })
   return { src: () => wrapper.findComponent(WebView).props('src') as string, wrapper }
 }
 

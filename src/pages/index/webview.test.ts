@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import { endpoints } from '@/config/endpoints'
 import WebView from '@/platform/WebView.vue'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { dispatchPageEvent } from '@/platform/lifecycle'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
 import { useStore } from '@/store'
 import { systemBar } from '@/utils/systemBar'
 import type { LoginRecord } from '@/store/types'
+import { freshStore, mountPage } from '../../../test/support/page'
 import Home from './webview.vue'
 
 const calls: string[] = []
@@ -25,13 +23,10 @@ function record(kind: string, request: { route: string, query?: Record<string, s
   return new Promise<void>(resolve => setTimeout(resolve, 10))
 }
 
-function mountPage(page: Component, route: string) {
-  const context = createPageContext({ id: 1, route, options: {} })
-  const wrapper = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+async function openHome() {
+  const { wrapper, context } = await mountPage(Home, { route: 'pages/index/webview' })
   const frame = () => wrapper.findComponent(WebView)
   return {
-    context,
-    load: () => dispatchPageEvent(context, 'load', {}),
     show: () => dispatchPageEvent(context, 'show'),
     unload: () => dispatchPageEvent(context, 'unload'),
     src: () => frame().props('src') as string,
@@ -44,8 +39,7 @@ const NOW = 1_700_000_000_000
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  setStorageBackend(memoryBackend())
-  setActivePinia(createPinia())
+  freshStore()
   resetTabBar()
   calls.length = 0
 })
@@ -58,17 +52,10 @@ function signIn() {
   useStore().login({ token: 'tok+/=en' } as LoginRecord)
 }
 
-function openHome() {
-  const page = mountPage(Home, 'pages/index/webview')
-  page.load()
-  page.show()
-  return page
-}
-
 describe('the address of the home front end', () => {
   it('carries the token on show, then reloads without it 2000 ms after load', async () => {
     signIn()
-    const page = openHome()
+    const page = await openHome()
     await nextTick()
     // The token goes as it stands: not percent-encoded.
     expect(page.src()).toBe(home('token=tok+/=en&statusHeight=', NOW))
@@ -82,7 +69,7 @@ describe('the address of the home front end', () => {
   })
 
   it('leaves the address alone on show when signed out; the reload picks up a height measured meanwhile', async () => {
-    const page = openHome()
+    const page = await openHome()
     await nextTick()
     expect(page.src()).toBe(home('statusHeight=', NOW))
     systemBar.StatusBar = 24
@@ -101,7 +88,7 @@ describe('the address of the home front end', () => {
     endpoints.dowryUrl = base
     systemBar.StatusBar = 20
     try {
-      const page = openHome()
+      const page = await openHome()
       await nextTick()
       expect(page.src()).toBe(expected)
     }
@@ -112,7 +99,7 @@ describe('the address of the home front end', () => {
 
   it('cancels the reload when the page closes first', async () => {
     signIn()
-    const page = openHome()
+    const page = await openHome()
     page.unload()
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.src()).toContain('token=')
@@ -135,7 +122,7 @@ describe('messages from the home front end', () => {
     ['only show', false, { show: true }, true, []],
   ])('%s, signed in %s: %j → tab bar shown %s, then %j', async (_case, signedIn, message, barShown, expected) => {
     if (signedIn) signIn()
-    const page = openHome()
+    const page = await openHome()
     await page.post([message])
     expect(tabBarState.visible).toBe(barShown)
     expect(calls).toEqual(expected)
@@ -150,7 +137,7 @@ describe('messages from the home front end', () => {
     ['flags that are only truthy', { show: true, inside: 'true', router: '/formPages/setup/setup', webview: 1, url: 'https://shop.test/' }],
   ])('%s opens nothing', async (_case, message) => {
     signIn()
-    const page = openHome()
+    const page = await openHome()
     await page.post([message])
     expect(calls).toEqual([])
   })
@@ -162,7 +149,7 @@ describe('messages from the home front end', () => {
     ['a null record', [null]],
     ['no record', []],
   ])('%s is ignored altogether', async (_case, records) => {
-    const page = openHome()
+    const page = await openHome()
     await page.post(records)
     expect(tabBarState.visible).toBe(true)
     expect(calls).toEqual([])
@@ -170,21 +157,21 @@ describe('messages from the home front end', () => {
 
   it('shortens a long title', async () => {
     signIn()
-    const page = openHome()
+    const page = await openHome()
     await page.post([{ show: true, webview: true, url: 'https://shop.test/', title: '长'.repeat(5000) }])
     expect(calls).toEqual([`push /pages/webview/webview {"url":"https%3A%2F%2Fshop.test%2F","title":"${'长'.repeat(40)}"}`])
   })
 
   it('reads the first record of a delivery only', async () => {
     signIn()
-    const page = openHome()
+    const page = await openHome()
     await page.post(Array.from({ length: 1000 }, () => ({ show: true, inside: true, router: '/formPages/setup/setup' })))
     expect(calls).toEqual([SETUP])
   })
 
   it('opens one page for a burst of deliveries', async () => {
     signIn()
-    const page = openHome()
+    const page = await openHome()
     for (let i = 0; i < 1000; i += 1) page.post([{ show: true, inside: true, router: '/formPages/about/about' }])
     await vi.runAllTimersAsync()
     expect(calls).toEqual(['push /formPages/about/about'])

@@ -1,17 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { endpoints } from '@/config/endpoints'
 import { settings } from '@/config/settings'
 import WebView from '@/platform/WebView.vue'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { dispatchPageEvent } from '@/platform/lifecycle'
 import { setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { setBrowserOpener } from '@/platform/browser'
 import { setClipboardWriter } from '@/platform/clipboard'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiBackend } from '@/platform/ui'
 import { router } from '@/utils/router'
+import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import WebPage from './webview.vue'
 import { webPageAddress } from './webPageAddress'
 
@@ -37,26 +35,22 @@ describe('webPageAddress', () => {
 })
 
 describe('the in-app web page', () => {
+  enableAutoUnmount(afterEach)
   let copied: string[]
   let opened: string[]
 
   beforeEach(() => {
-    setStorageBackend(memoryBackend())
-    setActivePinia(createPinia())
+    freshStore()
     copied = []
     opened = []
     setClipboardWriter(async (text) => { copied.push(text) })
     setBrowserOpener(url => opened.push(url))
-    setUiBackend({ toast() {}, modal: async () => ({ confirm: false, cancel: true }), actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
+    recordUi()
     vi.clearAllMocks()
   })
 
   async function open(query: Query) {
-    const context = createPageContext({ id: 1, route: 'pages/webview/webview', options: query })
-    const wrapper = mount(WebPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context }, stubs: { WebView: true } }, attachTo: document.body })
-    dispatchPageEvent(context, 'load', query)
-    dispatchPageEvent(context, 'show')
-    await nextTick()
+    const { wrapper, context } = await mountPage(WebPage, { route: 'pages/webview/webview', query, stubs: { WebView: true }, attachTo: document.body })
     const tapMenu = async () => { dispatchPageEvent(context, 'navigationBarButtonTap'); await nextTick(); await nextTick() }
     const entry = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.web-page__entry')].find(b => b.textContent?.includes(label))
     return { wrapper, tapMenu, entry }
@@ -66,7 +60,6 @@ describe('the in-app web page', () => {
     const { wrapper } = await open({ url: enc('https://a.test/x'), title: enc('新闻') })
     expect(wrapper.findComponent(WebView).props('src')).toBe('https://a.test/x')
     expect(setNavigationBarTitle).toHaveBeenCalledWith('新闻')
-    wrapper.unmount()
   })
 
   it('the menu removes the web view while open; its four entries act', async () => {
@@ -87,6 +80,5 @@ describe('the in-app web page', () => {
 
     await tapMenu()
     expect(wrapper.findComponent(WebView).exists()).toBe(true)
-    wrapper.unmount()
   })
 })
