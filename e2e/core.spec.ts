@@ -47,7 +47,7 @@ test('the back control of a page opened by its address returns to the home tab',
 for (const [what, address] of [
   ['a page of the table that is not built yet', '/#/pages/strategy/strategy'],
   ['an address outside the page table', '/#/no/such/page?a=1'],
-]) {
+] as const) {
   test(`${what} opens the page under construction`, async ({ page }) => {
     await page.goto(address)
     await expect(page.getByText('敬请期待')).toBeVisible()
