@@ -33,7 +33,11 @@ test('the in-app web page opened by its address shows the address with the token
   await expect(page.locator('iframe.web-view:visible')).toHaveAttribute('src', `${address}?token=T-1`)
   await page.getByRole('button', { name: '返回' }).click()
   await expect(bar(page)).toContainText('用户协议')
-  await expect(page.getByRole('button', { name: '返回' })).toBeHidden()
+  // Back on the page the address opened, its menu still open as it was left; alone on the
+  // stack, its back control leads home.
+  await page.getByRole('button', { name: '菜单' }).click()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/webview$/)
 })
 
 test('the back control of a page opened by its address returns to the home tab', async ({ page }) => {
