@@ -36,6 +36,10 @@ beforeEach(() => {
     order.push(`open ${route}`)
     return Promise.resolve()
   })
+  router.reLaunch.mockImplementation(({ route }: { route: string }) => {
+    order.push(`relaunch ${route}`)
+    return Promise.resolve()
+  })
 })
 
 const member = { mobile: '13712345678', nickName: '小明', avatar: '', parentInviteCode: null }
@@ -158,5 +162,54 @@ describe('sign-out', () => {
     await signOut()
     expect(router.push).toHaveBeenCalledWith({ route: '/formPages/login/login' })
     expect(useStore().hasLogin).toBe(true)
+  })
+})
+
+describe('a second tap as a dialog closes', () => {
+  const typeInto = async (input: HTMLInputElement, value: string) => {
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+  }
+  const twice = async (target: () => HTMLElement) => {
+    target().click()
+    await flushPromises()
+    target().click()
+    await flushPromises()
+  }
+
+  it.each([
+    ['安全退出', ['open /formPages/login/login', 'post member/logout']],
+    ['清除缓存', ['relaunch /formPages/login/login']],
+  ])('"确定" of the %s dialog counts once', async (opener, expected) => {
+    await openSettings()
+    ;(opener === '清除缓存' ? row(opener)! : button(opener)).click()
+    await flushPromises()
+    order.length = 0
+    await twice(() => document.querySelector<HTMLElement>('.setup-dialog__confirm')!)
+    expect(order).toEqual(expected)
+  })
+
+  it('"确定" of the cancellation\'s password dialog sends once', async () => {
+    await openSettings()
+    row('注销账号')!.click()
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(el => el.textContent === '确认注销')!.click()
+    await flushPromises()
+    await typeInto(document.querySelector<HTMLInputElement>('.write-off input')!, 'secret')
+    order.length = 0
+    await twice(() => document.querySelector<HTMLElement>('.write-off .van-button:last-child')!)
+    expect(order).toEqual(['post register/cancelAccount', 'relaunch /formPages/login/login'])
+  })
+
+  it('"确认" tapped twice binds the inviter\'s code once', async () => {
+    await openSettings()
+    await typeInto(row('上级邀请码')!.querySelector('input')!, 'INV42')
+    order.length = 0
+    button('确认').click()
+    button('确认').click()
+    await flushPromises()
+    expect(order).toEqual(['post member/bindInviteCode'])
+    expect(ui.toasts).toEqual(['成功~'])
   })
 })
