@@ -53,6 +53,12 @@ async function submit() {
   await submitButton().trigger('click')
   await flushPromises()
 }
+/** A later attempt, past the time in which a second tap counts as part of the first. */
+async function submitLater() {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + 500)
+  await submit()
+}
 const identityCalls = () => http.post.mock.calls.filter(([path]) => path === 'cardcheck/identity')
 
 describe('real-name checks, in order', () => {
@@ -101,7 +107,7 @@ describe('real-name submission', () => {
     expect(submitButton().text()).toBe('申请实名')
 
     http.upload.mockClear()
-    await submit()
+    await submitLater()
     expect(http.upload.mock.calls.map(([, file]) => file)).toEqual([{ filePath: 'blob:local-1', name: 'upImage' }])
     expect(identityCalls()[0]![1]).toMatchObject({ frontImage: 'https://img.example/local-1.jpg', backImage: 'https://img.example/local-2.jpg' })
   })
@@ -114,8 +120,20 @@ describe('real-name submission', () => {
     expect(wrapper.findAll('.id-card__tile img')).toHaveLength(0)
     expect((wrapper.find('input[placeholder="身份证号码"]').element as HTMLInputElement).value).toBe(VALID_ID)
     expect(submitButton().attributes('disabled')).toBeUndefined()
-    await submit()
+    await submitLater()
     expect(ui.toasts.at(-1)).toBe('请上传身份证照片')
+  })
+
+  it('a double tap submits once, even when the first tap\'s requests answered at once', async () => {
+    await openPage()
+    await fill()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await submit()
+    vi.setSystemTime(Date.now() + 300)
+    await submit()
+    expect(http.upload).toHaveBeenCalledTimes(2)
+    expect(identityCalls()).toHaveLength(1)
+    expect(ui.toasts).toEqual(['提交成功!'])
   })
 })
 
