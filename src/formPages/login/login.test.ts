@@ -268,6 +268,20 @@ describe('the code button', () => {
     await tap('获取验证码')
     expect(http.get).toHaveBeenCalledTimes(2)
   })
+
+  it('a second tap before the answer sends nothing more', async () => {
+    let answer!: () => void
+    http.get.mockImplementationOnce(() => new Promise((resolve) => { answer = () => resolve({ code: 200, msg: '', success: true, data: null }) }))
+    await openPage()
+    await tap('注册')
+    await fill({ mobile: MOBILE })
+    await tap('获取验证码')
+    await tap('获取验证码')
+    answer()
+    await flushPromises()
+    expect(http.get).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toEqual(['验证码已发送'])
+  })
 })
 
 describe('opening the page', () => {

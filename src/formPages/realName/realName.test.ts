@@ -137,6 +137,24 @@ describe('real-name submission', () => {
   })
 })
 
+describe('the code button', () => {
+  it('sends once for a second tap before the answer, then not during the countdown', async () => {
+    let answer!: () => void
+    http.get.mockImplementationOnce(() => new Promise((resolve) => { answer = () => resolve({ code: 200, msg: '', success: true, data: null }) }))
+    await openPage()
+    const button = () => wrapper.find('.real-name__code')
+    await button().trigger('click')
+    await button().trigger('click')
+    answer()
+    await flushPromises()
+    await button().trigger('click')
+    await flushPromises()
+    expect(http.get.mock.calls).toEqual([['register/sendCardMsg']])
+    expect(ui.toasts).toEqual(['验证码已发送'])
+    expect(button().text()).toMatch(/^\d+s后重新获取$/)
+  })
+})
+
 describe('a verified member', () => {
   it('sees the stored data read-only, without the code row, and "已实名" disabled', async () => {
     http.post.mockImplementation(() => ok({
