@@ -170,6 +170,13 @@ describe('login limits', () => {
     expect((await h.post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).code).toBe(200)
   })
 
+  it('lets no more than 5 parallel guesses through, nor a right password sent among them', async () => {
+    const guesses = Array.from({ length: 11 }, (_, i) => `wrong-pass${i}`).concat(DEMO.password)
+    const codes = (await Promise.all(guesses.map(password => h.post('register/login', { mobile: DEMO.mobile, password })))).map(r => r.code)
+    expect(codes.filter(c => c === CODE.REFUSED)).toHaveLength(5)
+    expect(codes.filter(c => c === CODE.TOO_MANY)).toHaveLength(7)
+  })
+
   it('answers an unknown mobile exactly like a wrong password', async () => {
     const unknown = await h.post('register/login', { mobile: '13711112222', password: 'whatever1' })
     const wrong = await h.post('register/login', { mobile: DEMO.mobile, password: 'whatever1' })

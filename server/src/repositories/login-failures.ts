@@ -4,10 +4,13 @@ import type { DB } from './database.ts'
 export function loginFailuresRepository(db: DB) {
   const insert = db.prepare<[string, number]>('INSERT INTO login_failure (mobile, at) VALUES (?, ?)')
   const since = db.prepare<[string, number], { n: number }>('SELECT count(*) AS n FROM login_failure WHERE mobile = ? AND at >= ?')
+  const remove = db.prepare<[number]>('DELETE FROM login_failure WHERE id = ?')
   const clear = db.prepare<[string]>('DELETE FROM login_failure WHERE mobile = ?')
   const purge = db.prepare<[number]>('DELETE FROM login_failure WHERE at < ?')
   return {
-    record: (mobile: string, at: number) => void insert.run(mobile, at),
+    /** Records a failure and returns its id. */
+    record: (mobile: string, at: number) => Number(insert.run(mobile, at).lastInsertRowid),
+    remove: (id: number) => void remove.run(id),
     countSince: (mobile: string, at: number) => since.get(mobile, at)!.n,
     clear: (mobile: string) => void clear.run(mobile),
     purgeBefore: (at: number) => void purge.run(at),

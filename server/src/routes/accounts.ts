@@ -16,7 +16,7 @@ function isUniqueViolation(err: unknown): boolean {
 
 /**
  * Password checks against brute force: 5 failures in 15 minutes lock the mobile (also an unknown one, with the same answer),
- * and while locked even the right password is refused.
+ * and while locked even the right password is refused. Checks still running count as failures.
  */
 export function passwordGate(ctx: Context) {
   const { loginFailures } = ctx.repos
@@ -29,12 +29,13 @@ export function passwordGate(ctx: Context) {
   return {
     /** Resolves to the member when the password is right; records a failure otherwise. */
     async check(mobile: string, password: string, member: MemberRow | undefined): Promise<MemberRow | null> {
+      // The attempt counts as a failure before the (slow, asynchronous) hash check and is struck off only when it
+      // succeeds, so parallel guesses cannot all pass the gate before the first failure is written.
       assertOpen(mobile)
+      const attempt = loginFailures.record(mobile, clock.now())
       const v = await verifyPassword(password, member?.password_hash ?? await dummyHash(settings.scrypt), settings.scrypt)
-      if (!member || !v.ok) {
-        loginFailures.record(mobile, clock.now())
-        return null
-      }
+      if (!member || !v.ok) return null
+      loginFailures.remove(attempt)
       if (v.upgraded) ctx.repos.members.setPassword(member.id, v.upgraded)
       return member
     },
