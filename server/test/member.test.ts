@@ -85,8 +85,24 @@ describe('real-name verification', () => {
     expect((await submit(token)).code).toBe(200)
     const view = (await h.post('cardcheck/viewIdentity', {}, token)).data
     expect(view).toMatchObject({ realName: '张三', ...region, idcard: '1101**********002X' })
-    expect(view.frontImage).toMatch(/\/uploads\/.+\.jpg$/)
+    expect(view.frontImage).toMatch(/\/uploads\/.+\.jpg\?expires=\d+&signature=[\w-]+$/)
     expect((await submit(token)).msg).toBe('您已完成实名认证，无需重复提交')
+  })
+
+  it('serves the identity photos only on the signed address their owner was given, for an hour', async () => {
+    const token = await h.login()
+    expect((await submit(token)).code).toBe(200)
+    const { frontImage, backImage } = (await h.post('cardcheck/viewIdentity', {}, token)).data
+    const path = (address: string) => new URL(address).pathname + new URL(address).search
+    const served = async (url: string) => (await h.main.inject({ method: 'GET', url })).headers['content-type']
+    expect(await served(`${path(frontImage)}&x-oss-process=image/resize,w_330,m_lfit`)).toBe('image/jpeg')
+    expect(await served(new URL(frontImage).pathname)).toMatch(/json/)
+    const [front, back] = [new URL(frontImage), new URL(backImage)]
+    expect(await served(`${back.pathname}${front.search}`)).toMatch(/json/) // another photo's signature
+    front.searchParams.set('expires', String(Number(front.searchParams.get('expires')) + 1000))
+    expect(await served(path(front.href))).toMatch(/json/)
+    h.clock.advance(60 * 60_000 + 1)
+    expect(await served(path(frontImage))).toMatch(/json/)
   })
 
   it.each([

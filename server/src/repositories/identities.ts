@@ -15,12 +15,15 @@ export interface IdentityRow {
 
 export function identitiesRepository(db: DB) {
   const byMember = db.prepare<[number], IdentityRow>('SELECT * FROM identity WHERE member_id = ?')
+  const photo = db.prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM identity WHERE front_image = ? OR back_image = ?')
   const cardTaken = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM identity WHERE id_card = ?')
   const insert = db.prepare(`INSERT INTO identity (member_id, real_name, id_card, province, city, area, street, front_image, back_image, created_at)
     VALUES (@memberId, @realName, @idCard, @province, @city, @area, @street, @frontImage, @backImage, @createdAt)`)
   return {
     byMember: (memberId: number) => byMember.get(memberId),
     cardTaken: (idCard: string) => cardTaken.get(idCard)!.n > 0,
+    /** Whether a picture address is one of the identity photos. */
+    isPhoto: (address: string) => photo.get(address, address)!.n > 0,
     insert(r: { memberId: number, realName: string, idCard: string, province: string, city: string, area: string, street: string,
       frontImage: string, backImage: string, createdAt: number }) {
       insert.run(r)

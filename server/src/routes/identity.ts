@@ -5,6 +5,7 @@ import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
+import { signedPhotoAddress } from '../services/photo-links.ts'
 import { closed, ShortText, SmsCode } from './schemas.ts'
 
 const RegionName = Type.String({ minLength: 1, maxLength: 50 })
@@ -30,8 +31,8 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
       city: row.city,
       area: row.area,
       street: row.street,
-      frontImage: row.front_image,
-      backImage: row.back_image,
+      frontImage: signedPhotoAddress(ctx, row.front_image),
+      backImage: signedPhotoAddress(ctx, row.back_image),
     })
   })
 

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Context } from '../context.ts'
 import { artworkFile, mimeOf } from '../services/artwork.ts'
 import { parseProcessing, processImage } from '../services/image-processing.ts'
+import { photoLinkValid } from '../services/photo-links.ts'
 
 /** Processed variants, newest last; bounded so odd queries cannot fill the memory. */
 class VariantCache {
@@ -33,7 +34,7 @@ class VariantCache {
 export async function imageRoutes(app: FastifyInstance, ctx: Context) {
   const cache = new VariantCache()
 
-  async function sendPicture(reply: FastifyReply, file: string, query: Record<string, string | undefined>) {
+  async function sendPicture(reply: FastifyReply, file: string, query: Record<string, string | undefined>, cacheControl = 'public, max-age=86400') {
     const mime = mimeOf(file)
     if (!mime) return reply.callNotFound()
     let data: Buffer
@@ -43,7 +44,7 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
     catch {
       return reply.callNotFound()
     }
-    reply.header('cache-control', 'public, max-age=86400').header('cross-origin-resource-policy', 'cross-origin')
+    reply.header('cache-control', cacheControl).header('cross-origin-resource-policy', 'cross-origin')
     if (mime === 'image/svg+xml') {
       // Vector pictures pass through unprocessed, and never run as documents.
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
@@ -65,6 +66,11 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { name: string }, Querystring: Record<string, string> }>('/uploads/:name', { config: { public: true, rateLimit: false } }, async (req, reply) => {
     const file = ctx.uploadStore.pathOf(req.params.name)
     if (!file) return reply.callNotFound()
+    // Identity photos only on their owner's signed address, and kept by no shared cache.
+    if (ctx.repos.identities.isPhoto(ctx.uploadStore.address(req.params.name))) {
+      if (!photoLinkValid(ctx, req.params.name, req.query)) return reply.callNotFound()
+      return sendPicture(reply, file, req.query, 'private, max-age=3600')
+    }
     return sendPicture(reply, file, req.query)
   })
 
