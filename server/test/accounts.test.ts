@@ -87,6 +87,9 @@ describe('registration, login and the password', () => {
   it.each([
     ['reg', DEMO.mobile, '该手机号已注册，请直接登录'],
     ['forgot', NEW, '该手机号尚未注册'],
+    // The login page checks only that a number was typed: a malformed one is told in words.
+    ['reg', '123', '手机号格式不正确'],
+    ['forgot', '1380013800x', '手机号格式不正确'],
   ])('refuses sendMsg/%s for %s', async (kind, mobile, msg) => {
     expect(await h.get(`register/sendMsg/${kind}/${mobile}`)).toMatchObject({ code: CODE.REFUSED, msg })
   })

@@ -7,7 +7,7 @@ import { memberOf } from '../plugins/auth.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import { loginRecord, newIdentifiers } from '../services/members.ts'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
-import { AnyPassword, closed, Mobile, NewPassword, ShortText, SmsCode } from './schemas.ts'
+import { AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode } from './schemas.ts'
 
 
 function isUniqueViolation(err: unknown): boolean {
@@ -52,9 +52,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
 
   r.get('/register/sendMsg/:kind/:mobile', {
     config: { public: true, ...SMS_LIMIT },
-    schema: { params: Type.Object({ kind: Type.Union([Type.Literal('reg'), Type.Literal('forgot')]), mobile: Mobile }) },
+    // The mobile is checked here rather than by the schema, so that a malformed one is told in words.
+    schema: { params: Type.Object({ kind: Type.Union([Type.Literal('reg'), Type.Literal('forgot')]), mobile: Type.String({ maxLength: 32 }) }) },
   }, async (req) => {
     const { kind, mobile } = req.params
+    if (!MOBILE_PATTERN.test(mobile)) throw refuse('手机号格式不正确')
     const known = members.byMobile(mobile) !== undefined
     if (kind === 'reg' && known) throw refuse('该手机号已注册，请直接登录')
     if (kind === 'forgot' && !known) throw refuse('该手机号尚未注册')
