@@ -53,25 +53,25 @@ describe('version service', () => {
 describe('message centre', () => {
   it('counts unread messages and lowers the count when one is read', async () => {
     const token = await h.login()
-    const count = async () => (await h.post('addons/fastim/api.user/getMsgCount', { token }, undefined, 'chat')).data.count
+    const count = async () => (await h.post('addons/chat/api.user/getMsgCount', { token }, undefined, 'chat')).data.count
     expect(await count()).toBe(4)
-    const list = (await h.post('addons/fastim/api.message/list', { token }, undefined, 'chat')).data.list
+    const list = (await h.post('addons/chat/api.message/list', { token }, undefined, 'chat')).data.list
     const unread = list.find((m: { isRead: boolean }) => !m.isRead)
-    await h.post('addons/fastim/api.message/read', { token, id: unread.id }, undefined, 'chat')
+    await h.post('addons/chat/api.message/read', { token, id: unread.id }, undefined, 'chat')
     expect(await count()).toBe(3)
-    await h.post('addons/fastim/api.message/read', { token, all: true }, undefined, 'chat')
+    await h.post('addons/chat/api.message/read', { token, all: true }, undefined, 'chat')
     expect(await count()).toBe(0)
   })
 
   it('keeps members apart and refuses a bad token', async () => {
     const other = await h.register('13700005555')
-    expect((await h.post('addons/fastim/api.user/getMsgCount', { token: other }, undefined, 'chat')).data.count).toBe(0)
-    expect((await h.post('addons/fastim/api.user/getMsgCount', { token: 'nope' }, undefined, 'chat')).code).toBe(401)
+    expect((await h.post('addons/chat/api.user/getMsgCount', { token: other }, undefined, 'chat')).data.count).toBe(0)
+    expect((await h.post('addons/chat/api.user/getMsgCount', { token: 'nope' }, undefined, 'chat')).code).toBe(401)
   })
 
   it('accepts the count request form-encoded too', async () => {
     const token = await h.login()
-    const res = await h.chat.inject({ method: 'POST', url: '/addons/fastim/api.user/getMsgCount', payload: `token=${token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const res = await h.chat.inject({ method: 'POST', url: '/addons/chat/api.user/getMsgCount', payload: `token=${token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(JSON.parse(res.body).code).toBe(200)
   })
 })

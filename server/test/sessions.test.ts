@@ -81,24 +81,24 @@ describe('renewal', () => {
   it.each(['main', 'shop'] as const)('gives a new access token and rotates the refresh token on the %s host', async (host) => {
     const login = await h.post('register/login', { mobile: DEMO.mobile, password: DEMO.password })
     h.clock.advance(10 * MINUTE)
-    const renewed = await h.post('tiny-shop/v1/site/refresh', { refreshToken: login.data.refreshToken }, undefined, host)
+    const renewed = await h.post('v1/site/refresh', { refreshToken: login.data.refreshToken }, undefined, host)
     expect(renewed.code).toBe(200)
     expect(renewed.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(renewed.data.refreshToken).not.toBe(login.data.refreshToken)
     expect((await h.post('member/getUserInfo', {}, renewed.data.token)).code).toBe(200)
     expect((await h.post('member/getUserInfo', {}, login.data.token)).code).toBe(401)
     // The used refresh token is spent.
-    expect(await h.post('tiny-shop/v1/site/refresh', { refreshToken: login.data.refreshToken }, undefined, host)).toEqual(UNAUTHORIZED)
+    expect(await h.post('v1/site/refresh', { refreshToken: login.data.refreshToken }, undefined, host)).toEqual(UNAUTHORIZED)
   })
 
   it('renews after the idle limit but not past the absolute one', async () => {
     const login = await h.post('register/login', { mobile: DEMO.mobile, password: DEMO.password })
     h.clock.advance(8 * DAY)
     expect((await h.post('member/getUserInfo', {}, login.data.token)).code).toBe(401)
-    const renewed = await h.post('tiny-shop/v1/site/refresh', { refreshToken: login.data.refreshToken })
+    const renewed = await h.post('v1/site/refresh', { refreshToken: login.data.refreshToken })
     expect(renewed.code).toBe(200)
     h.clock.advance(23 * DAY)
-    expect(await h.post('tiny-shop/v1/site/refresh', { refreshToken: renewed.data.refreshToken })).toEqual(UNAUTHORIZED)
+    expect(await h.post('v1/site/refresh', { refreshToken: renewed.data.refreshToken })).toEqual(UNAUTHORIZED)
   })
 
   it.each([
@@ -106,6 +106,6 @@ describe('renewal', () => {
     ['missing', {}, 400],
     ['a number', { refreshToken: { a: 1 } }, 400],
   ])('refuses a %s refresh token', async (_case, body, code) => {
-    expect((await h.post('tiny-shop/v1/site/refresh', body)).code).toBe(code)
+    expect((await h.post('v1/site/refresh', body)).code).toBe(code)
   })
 })

@@ -175,7 +175,7 @@ describe('getInformationNum', () => {
     setTabBarBadge(3, '7')
     answer(body)
     await usePage().getInformationNum()
-    expect(sent[0]).toMatchObject({ url: `${endpoints.chattedUrl}addons/fastim/api.user/getMsgCount`, method: 'POST', data: { token: 'T' } })
+    expect(sent[0]).toMatchObject({ url: `${endpoints.chattedUrl}addons/chat/api.user/getMsgCount`, method: 'POST', data: { token: 'T' } })
     expect(tabBarState.items[3]?.badge).toBe(badge)
   })
 

@@ -151,7 +151,7 @@ export function usePage() {
   async function getInformationNum(): Promise<void> {
     if (!store.hasLogin) return
     try {
-      const answer = await request({ url: `${endpoints.chattedUrl}addons/fastim/api.user/getMsgCount`, method: 'POST', data: { token: store.accessToken }, timeout: REQUEST_TIMEOUT })
+      const answer = await request({ url: `${endpoints.chattedUrl}addons/chat/api.user/getMsgCount`, method: 'POST', data: { token: store.accessToken }, timeout: REQUEST_TIMEOUT })
       const body = answer.data as { data?: { count?: unknown } } | null
       if (typeof body !== 'object' || body === null) return
       const count = Number(body.data?.count)

@@ -17,12 +17,12 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
   }
   const date = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
 
-  r.post('/addons/fastim/api.user/getMsgCount', {
+  r.post('/addons/chat/api.user/getMsgCount', {
     config: { public: true },
     schema: { body: Type.Object({ token: Token }, closed) },
   }, async req => ok({ count: messages.unreadCount(member(req.body.token).id) }))
 
-  r.post('/addons/fastim/api.message/list', {
+  r.post('/addons/chat/api.message/list', {
     config: { public: true },
     schema: { body: Type.Object({ token: Token, page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })) }, closed) },
   }, async (req) => {
@@ -36,7 +36,7 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
     })
   })
 
-  r.post('/addons/fastim/api.message/read', {
+  r.post('/addons/chat/api.message/read', {
     config: { public: true },
     schema: { body: Type.Object({ token: Token, id: Type.Optional(Type.Integer({ minimum: 1 })), all: Type.Optional(Type.Boolean()) }, closed) },
   }, async (req) => {

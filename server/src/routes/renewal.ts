@@ -8,7 +8,7 @@ import { closed } from './schemas.ts'
 /** Renewal, served by both API hosts: POST {refreshToken} → {token, refreshToken}; the refresh token is rotated. */
 export async function renewalRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
-  r.post('/tiny-shop/v1/site/refresh', {
+  r.post('/v1/site/refresh', {
     config: { public: true, rateLimit: { max: 30, timeWindow: 60_000 } },
     schema: { body: Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 128 }) }, closed) },
   }, async (req, reply) => {

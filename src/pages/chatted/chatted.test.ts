@@ -44,7 +44,7 @@ function signIn(mobile = '13800138000', review = false) {
   store.setTest(review)
 }
 
-const COUNT = `POST ${endpoints.chattedUrl}addons/fastim/api.user/getMsgCount`
+const COUNT = `POST ${endpoints.chattedUrl}addons/chat/api.user/getMsgCount`
 const USER_INFO = `POST ${endpoints.baseUrl}member/getUserInfo`
 
 describe('the messages tab', () => {

@@ -220,11 +220,11 @@ describe('an expired sign-in', () => {
   it('renews with the stored refreshToken and sends the request again with the new token', async () => {
     signIn('OLD', 'R1')
     answerWith((req: NetworkRequest) => {
-      if (req.url.endsWith('/tiny-shop/v1/site/refresh')) return envelope(200, { data: { token: 'NEW', refreshToken: 'R2' } })
+      if (req.url.endsWith('/v1/site/refresh')) return envelope(200, { data: { token: 'NEW', refreshToken: 'R2' } })
       return req.headers?.token === 'NEW' ? envelope(200, { data: 'fresh' }) : envelope(401)
     })
     await expect(makeClient().post('member/getUserInfo', { a: 1 })).resolves.toMatchObject({ data: 'fresh' })
-    expect(sent.map(r => r.url)).toEqual([`${BASE}member/getUserInfo`, 'https://api.test/api/im/tiny-shop/v1/site/refresh', `${BASE}member/getUserInfo`])
+    expect(sent.map(r => r.url)).toEqual([`${BASE}member/getUserInfo`, 'https://api.test/api/im/v1/site/refresh', `${BASE}member/getUserInfo`])
     expect(sent[1]).toMatchObject({ method: 'POST', data: { refreshToken: 'R1' } })
     expect(sent[2]?.data).toEqual({ a: 1 })
     const store = useStore()
@@ -355,7 +355,7 @@ describe('an expired sign-in', () => {
     await makeClient(shopOptions).post('ShopGoods/onlieList')
     expect(sent.map(r => [r.url, r.headers?.token])).toEqual([
       [`${SHOP}ShopGoods/onlieList`, 'OLD'],
-      [`${SHOP}tiny-shop/v1/site/refresh`, 'OLD'],
+      [`${SHOP}v1/site/refresh`, 'OLD'],
       [`${SHOP}ShopGoods/onlieList`, 'NEW'],
     ])
   })

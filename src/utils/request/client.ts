@@ -12,7 +12,7 @@ import type { StoredKey } from '@/store/stored-keys'
 import { backToLogin, loginRoute } from '@/utils/helper'
 import { QuietPromise } from './quiet-promise'
 
-export const RENEWAL_PATH = '/tiny-shop/v1/site/refresh'
+export const RENEWAL_PATH = '/v1/site/refresh'
 export const REQUEST_TIMEOUT = 60000
 
 /** The answer of both APIs. */

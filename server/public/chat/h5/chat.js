@@ -17,7 +17,7 @@
   }
 
   function call(path, body) {
-    return fetch('/addons/fastim/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return fetch('/addons/chat/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
       .then(function (r) { return r.json() })
   }
 
