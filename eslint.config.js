@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'server/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', 'scripts/**', '.tmp/**'] },
+  { ignores: ['dist/**', '**/node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', '.tmp/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
@@ -16,5 +16,10 @@ export default defineConfigWithVueTs(
       'no-console': ['error', { allow: ['warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Command-line programs report on standard output.
+    files: ['scripts/**', 'server/scripts/**', 'server/src/main.ts'],
+    rules: { 'no-console': 'off' },
   },
 )

@@ -22,6 +22,7 @@ export interface Envelope {
   code: number
   msg: string
   success: boolean
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read the payload of every route field by field
   data: any
 }
 

@@ -17,7 +17,7 @@
     try {
       if (t) sessionStorage.setItem('token', t)
       return t || sessionStorage.getItem('token') || ''
-    } catch (e) { return t || '' }
+    } catch { return t || '' }
   }
 
   /** Posts a record to the app. Only the app's own origins may receive it; a frame outside the app posts nothing. */
@@ -28,7 +28,7 @@
     targets.forEach(function (origin) {
       if (!origin || seen[origin]) return
       seen[origin] = true
-      try { window.parent.postMessage([record], origin) } catch (e) { /* an origin the browser refuses */ }
+      try { window.parent.postMessage([record], origin) } catch { /* an origin the browser refuses */ }
     })
   }
 
@@ -90,7 +90,7 @@
       .then(function (r) { return r.json() })
       .then(function (res) {
         if (res && res.code === 200 && res.data) hello.textContent = greeting(res.data.nickName || res.data.mobile || '')
-        else if (res && res.code === 401) { try { sessionStorage.removeItem('token') } catch (e) { /* storage off */ } }
+        else if (res && res.code === 401) { try { sessionStorage.removeItem('token') } catch { /* storage off */ } }
       })
       .catch(function () { /* the greeting stays generic */ })
   }

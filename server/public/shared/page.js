@@ -8,7 +8,7 @@
   try {
     if (t) sessionStorage.setItem('token', t)
     else t = sessionStorage.getItem('token') || ''
-  } catch (e) { /* storage off */ }
+  } catch { /* storage off */ }
   var state = document.getElementById('state')
   if (state) state.textContent = t ? '已登录' : '未登录（请从应用内打开）'
   var config = window.QUENLAR_CONFIG || {}

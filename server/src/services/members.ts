@@ -82,7 +82,6 @@ export function maskIdentityNumber(id: string): string {
 /** Text typed by a member: trimmed, NFC, no control or direction-override characters. */
 export function cleanText(raw: string): string | null {
   const s = raw.normalize('NFC').trim()
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069\ud800-\udfff]/.test(s.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ''))) return null
   return s
 }

@@ -13,7 +13,7 @@
     try {
       if (t) sessionStorage.setItem('token', t)
       return t || sessionStorage.getItem('token') || ''
-    } catch (e) { return t }
+    } catch { return t }
   }
 
   function call(path, body) {
