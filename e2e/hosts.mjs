@@ -34,5 +34,7 @@ export const serverEnv = {
   APP_ORIGIN: appUrl.replace(/\/$/, ''),
   APP_ORIGINS: appUrl.replace(/\/$/, ''),
   SMS_FIXED_CODE: '246810',
+  // One SMS per mobile every two seconds, so a journey that asks a second code soon after the first need not idle a minute.
+  SMS_RESEND_SECONDS: '2',
   NODE_ENV: 'test',
 }

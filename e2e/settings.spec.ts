@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, API, DEMO, SMS_CODE, openSignedIn, registerMember, toast } from './support'
+import { expect, test, type APIRequestContext, type Page, API, DEMO, SMS_CODE, SMS_RESEND_MS, openSignedIn, registerMember, toast } from './support'
 
 // A 1×1 PNG: the back end re-encodes every upload, so the picture must really decode.
 const PICTURE = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
@@ -69,10 +69,9 @@ test('settings: nickname, avatar, inviter code once, sign-out', async ({ page, r
 })
 
 test('real-name verification with two photos, a region and the code', async ({ page, request }) => {
-  // The back end sends one SMS per mobile a minute: the registration's code went out just now.
-  test.setTimeout(150_000)
+  // The back end sends one SMS per mobile per resend interval: the registration's code went out just now.
   const member = await registerMember(request)
-  await page.waitForTimeout(61_000)
+  await page.waitForTimeout(SMS_RESEND_MS + 500)
   await openSignedIn(page, member.record, '/formPages/realName/realName')
 
   await page.getByPlaceholder('真实姓名').fill('张三')

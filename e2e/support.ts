@@ -19,6 +19,8 @@ export const test = base.extend({
 
 /** Every SMS code of the end-to-end back end. */
 export const SMS_CODE = serverEnv.SMS_FIXED_CODE
+/** How long the back end makes a mobile wait between two codes. */
+export const SMS_RESEND_MS = Number(serverEnv.SMS_RESEND_SECONDS) * 1000
 export const API = buildEnv.VITE_BASE_URL
 export const DEMO = { mobile: '13800138000', password: 'demo123456' }
 export const REVIEW = { mobile: '13900000000', password: 'review123456' }
