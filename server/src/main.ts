@@ -1,5 +1,5 @@
 import { build, type HostName } from './app.ts'
-import { DEMO, REVIEW } from './services/seed.ts'
+import { DEMO, REVIEW } from './repositories/members.seed.ts'
 import { loadSettings } from './settings.ts'
 
 const settings = loadSettings()

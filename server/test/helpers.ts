@@ -4,7 +4,7 @@ import path from 'node:path'
 import sharp from 'sharp'
 import { build, type Built, type HostName } from '../src/app.ts'
 import { manualClock } from '../src/clock.ts'
-import { DEMO } from '../src/services/seed.ts'
+import { DEMO } from '../src/repositories/members.seed.ts'
 import { testSettings, type Settings } from '../src/settings.ts'
 
 export interface Harness extends Built {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
-import { DEMO } from '../src/services/seed.ts'
+import { DEMO } from '../src/repositories/members.seed.ts'
 
 const DEMO_NICK = DEMO.nickName
 import { harness, jpeg, upload, type Harness } from './helpers.ts'

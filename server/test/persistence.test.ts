@@ -5,7 +5,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { build } from '../src/app.ts'
-import { DEMO } from '../src/services/seed.ts'
+import { DEMO } from '../src/repositories/members.seed.ts'
+import { MIGRATIONS } from '../src/repositories/migrations.ts'
 import { SERVER_ROOT, testSettings } from '../src/settings.ts'
 import { jpeg, upload } from './helpers.ts'
 
@@ -28,6 +29,39 @@ describe('persistence', () => {
       const served = await second.main.inject({ method: 'GET', url: new URL(pic.data).pathname })
       expect(served.headers['content-type']).toBe('image/jpeg')
       // Seeding runs once: a restart adds no second copy of the demo messages.
+      expect(second.ctx.repos.messages.list(second.ctx.repos.members.byMobile(DEMO.mobile)!.id, 100, 0)).toHaveLength(5)
+    }
+    finally { await second.close() }
+  })
+
+  it('opens a database made at schema version 2 as it is: no step runs again, no area is seeded twice', async () => {
+    const dataDir = tmp()
+    const settings = testSettings({ dataDir, dbFile: path.join(dataDir, 'db.sqlite') })
+    const made = new Database(settings.dbFile)
+    made.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'database-v2.sql'), 'utf8'))
+    made.close()
+
+    const service = await build({ settings, regions: false })
+    try {
+      const { db } = service.ctx.repos
+      expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
+      const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
+      expect([count('member'), count('message'), count('app_version')]).toEqual([2, 5, 2])
+      const login = JSON.parse((await service.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: DEMO.mobile, password: DEMO.password } })).body)
+      expect(login.code).toBe(200)
+    }
+    finally { await service.close() }
+  })
+
+  it('seeds an area left out of one start on the next', async () => {
+    const dataDir = tmp()
+    const settings = testSettings({ dataDir, dbFile: path.join(dataDir, 'db.sqlite') })
+    const first = await build({ settings, regions: false })
+    expect(first.ctx.repos.regions.count()).toBe(0)
+    await first.close()
+    const second = await build({ settings, regions: true })
+    try {
+      expect(second.ctx.repos.regions.children(0, 0)[0]).toEqual({ id: 1, name: '北京市' })
       expect(second.ctx.repos.messages.list(second.ctx.repos.members.byMobile(DEMO.mobile)!.id, 100, 0)).toHaveLength(5)
     }
     finally { await second.close() }

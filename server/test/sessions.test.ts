@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO } from '../src/services/seed.ts'
+import { DEMO } from '../src/repositories/members.seed.ts'
 import { DAY, harness, MINUTE, type Harness } from './helpers.ts'
 
 let h: Harness

@@ -1,5 +1,15 @@
 import type { DB } from './database.ts'
 
+/** Steps of the config table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE config (
+    key               TEXT PRIMARY KEY,
+    value             TEXT NOT NULL
+  );
+  `,
+} as const
+
 /** Small named values of the service (the ZEL price, seed markers). */
 export function configRepository(db: DB) {
   const get = db.prepare<[string], { value: string }>('SELECT value FROM config WHERE key = ?')

@@ -1,5 +1,23 @@
 import type { DB } from './database.ts'
 
+/** Steps of the identity table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE identity (
+    member_id         INTEGER PRIMARY KEY REFERENCES member(id) ON DELETE CASCADE,
+    real_name         TEXT NOT NULL,
+    id_card           TEXT NOT NULL UNIQUE,
+    province          TEXT NOT NULL,
+    city              TEXT NOT NULL,
+    area              TEXT NOT NULL,
+    street            TEXT NOT NULL,
+    front_image       TEXT NOT NULL,
+    back_image        TEXT NOT NULL,
+    created_at        INTEGER NOT NULL
+  );
+  `,
+} as const
+
 export interface IdentityRow {
   member_id: number
   real_name: string

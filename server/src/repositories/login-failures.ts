@@ -1,5 +1,17 @@
 import type { DB } from './database.ts'
 
+/** Steps of the login_failure table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE login_failure (
+    id                INTEGER PRIMARY KEY,
+    mobile            TEXT NOT NULL,
+    at                INTEGER NOT NULL
+  );
+  CREATE INDEX login_failure_mobile ON login_failure(mobile, at);
+  `,
+} as const
+
 /** Failed password checks per mobile, kept in the database so the limit survives a restart. */
 export function loginFailuresRepository(db: DB) {
   const insert = db.prepare<[string, number]>('INSERT INTO login_failure (mobile, at) VALUES (?, ?)')

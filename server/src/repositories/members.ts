@@ -1,5 +1,29 @@
 import type { DB } from './database.ts'
 
+/** Steps of the member table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE member (
+    id                INTEGER PRIMARY KEY,
+    mobile            TEXT NOT NULL UNIQUE,
+    password_hash     TEXT NOT NULL,
+    nick_name         TEXT NOT NULL DEFAULT '',
+    avatar            TEXT NOT NULL DEFAULT '',
+    email             TEXT NOT NULL DEFAULT '',
+    open_id           TEXT NOT NULL UNIQUE,
+    invite_code       TEXT NOT NULL UNIQUE,
+    parent_invite_code TEXT,
+    new_work_level    INTEGER NOT NULL DEFAULT 0,
+    -- amounts are kept in ten-thousandths, so four decimals are exact
+    jin_dou           INTEGER NOT NULL DEFAULT 0,
+    zel_balance       INTEGER NOT NULL DEFAULT 0,
+    point_balance     INTEGER NOT NULL DEFAULT 0,
+    benefit_balance   INTEGER NOT NULL DEFAULT 0,
+    created_at        INTEGER NOT NULL
+  );
+  `,
+} as const
+
 export interface MemberRow {
   id: number
   mobile: string

@@ -1,5 +1,21 @@
 import type { DB } from './database.ts'
 
+/** Steps of the message table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE message (
+    id                INTEGER PRIMARY KEY,
+    member_id         INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+    title             TEXT NOT NULL,
+    content           TEXT NOT NULL,
+    sender            TEXT NOT NULL DEFAULT '社区服务中心',
+    created_at        INTEGER NOT NULL,
+    read_at           INTEGER
+  );
+  CREATE INDEX message_member ON message(member_id, created_at);
+  `,
+} as const
+
 export interface MessageRow {
   id: number
   member_id: number

@@ -1,5 +1,19 @@
 import type { DB } from './database.ts'
 
+/** Steps of the region table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE region (
+    id                INTEGER PRIMARY KEY,
+    code              TEXT NOT NULL UNIQUE,
+    name              TEXT NOT NULL,
+    level             INTEGER NOT NULL,
+    parent_id         INTEGER REFERENCES region(id)
+  );
+  CREATE INDEX region_parent ON region(parent_id, level);
+  `,
+} as const
+
 export interface RegionRow {
   id: number
   code: string

@@ -1,5 +1,21 @@
 import type { DB } from './database.ts'
 
+/** Steps of the session table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE session (
+    id                INTEGER PRIMARY KEY,
+    member_id         INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
+    access_hash       TEXT NOT NULL UNIQUE,
+    refresh_hash      TEXT NOT NULL UNIQUE,
+    created_at        INTEGER NOT NULL,
+    last_seen_at      INTEGER NOT NULL,
+    refresh_expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX session_member ON session(member_id);
+  `,
+} as const
+
 export interface SessionRow {
   id: number
   member_id: number

@@ -1,5 +1,23 @@
 import type { DB } from './database.ts'
 
+/** Steps of the sms_code table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE sms_code (
+    id                INTEGER PRIMARY KEY,
+    mobile            TEXT NOT NULL,
+    purpose           TEXT NOT NULL,
+    code              TEXT NOT NULL,
+    text              TEXT NOT NULL,
+    sent_at           INTEGER NOT NULL,
+    expires_at        INTEGER NOT NULL,
+    tries             INTEGER NOT NULL DEFAULT 0,
+    used_at           INTEGER
+  );
+  CREATE INDEX sms_code_mobile ON sms_code(mobile, purpose, sent_at);
+  `,
+} as const
+
 export type SmsPurpose = 'reg' | 'forgot' | 'card' | 'paypwd'
 
 export interface SmsCodeRow {

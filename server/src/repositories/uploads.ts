@@ -1,5 +1,18 @@
 import type { DB } from './database.ts'
 
+/** Steps of the upload table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE upload (
+    name              TEXT PRIMARY KEY,
+    member_id         INTEGER REFERENCES member(id) ON DELETE SET NULL,
+    mime              TEXT NOT NULL,
+    size              INTEGER NOT NULL,
+    created_at        INTEGER NOT NULL
+  );
+  `,
+} as const
+
 export interface UploadRow {
   name: string
   member_id: number | null

@@ -1,5 +1,22 @@
 import type { DB } from './database.ts'
 
+/** Steps of the app_version table as they shipped: never edit one; add the next and list it in migrations.ts. */
+export const schema = {
+  create: `
+  CREATE TABLE app_version (
+    id                INTEGER PRIMARY KEY,
+    channel           INTEGER NOT NULL,
+    code              INTEGER NOT NULL,
+    version           TEXT NOT NULL,
+    descript          TEXT NOT NULL,
+    update_type       TEXT NOT NULL,
+    url               TEXT NOT NULL,
+    published_at      INTEGER NOT NULL
+  );
+  CREATE INDEX app_version_channel ON app_version(channel, code);
+  `,
+} as const
+
 export interface AppVersionRow {
   id: number
   channel: number

@@ -1,14 +1,15 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import type { RegionsRepository } from '../repositories/regions.ts'
 import { SERVER_ROOT } from '../settings.ts'
+import type { RegionsRepository } from './regions.ts'
+import type { Seed } from './seeds.ts'
 
 /**
  * Identifiers of the region table. The app's picker asks first for the cities of region 1 and the areas of region 72,
  * so the provinces are numbered from 1 and the cities from 72: 1 is the first province (北京市) and 72 its first city.
  */
-export const REGION_ID_BASE = [1, 72, 1001, 10001] as const
+const REGION_ID_BASE = [1, 72, 1001, 10001] as const
 
 interface Vendored {
   provinces: [string, string][]
@@ -17,8 +18,9 @@ interface Vendored {
   streets: [string, string, string][]
 }
 
-export function loadRegions(repo: RegionsRepository, file = path.join(SERVER_ROOT, 'data', 'regions.json.gz')): number {
-  if (repo.count() > 0) return 0
+function loadRegions(repo: RegionsRepository): void {
+  if (repo.count() > 0) return
+  const file = path.join(SERVER_ROOT, 'data', 'regions.json.gz')
   const data = JSON.parse(zlib.gunzipSync(fs.readFileSync(file)).toString('utf8')) as Vendored
   const ids = new Map<string, number>()
   const provinceNames = new Map(data.provinces.map(([code, name]) => [code, name]))
@@ -37,5 +39,12 @@ export function loadRegions(repo: RegionsRepository, file = path.join(SERVER_ROO
     }
   })
   repo.insertMany(rows)
-  return rows.length
+}
+
+/** The region table, from the vendored division data; skipped (and asked again later) when the start leaves it out. */
+export const regionsSeed: Seed = {
+  name: 'regions',
+  async rows({ repos }, opts) {
+    return opts.regions ? () => loadRegions(repos.regions) : null
+  },
 }

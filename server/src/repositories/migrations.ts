@@ -1,0 +1,23 @@
+import { schema as config } from './config.ts'
+import { schema as identities } from './identities.ts'
+import { schema as loginFailures } from './login-failures.ts'
+import { schema as members } from './members.ts'
+import { schema as messages } from './messages.ts'
+import { schema as regions } from './regions.ts'
+import { schema as sessions } from './sessions.ts'
+import { schema as sms } from './sms.ts'
+import { schema as uploads } from './uploads.ts'
+import { schema as versions } from './versions.ts'
+
+/** The steps of one schema version, run in one transaction. */
+export type Migration = readonly string[]
+
+/**
+ * Schema versions: entry N brings a database from PRAGMA user_version N to N + 1. Each area keeps its own steps beside
+ * its queries; this list orders them. Never change a shipped entry: a database already past it would not see the change.
+ * A new area or a change adds one line at the end.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  /* 1 */ [members.create, sessions.create, sms.create, loginFailures.create, config.create],
+  /* 2 */ [identities.create, uploads.create, messages.create, versions.create, regions.create],
+]

@@ -1,0 +1,47 @@
+import type { Context } from '../context.ts'
+import { membersSeed } from './members.seed.ts'
+import { messagesSeed } from './messages.seed.ts'
+import { regionsSeed } from './regions.seed.ts'
+import { versionsSeed } from './versions.seed.ts'
+
+export interface SeedOptions {
+  /** Load the region table (about half a second; tests that do not need it skip it). */
+  regions: boolean
+}
+
+/**
+ * First-start rows of one area. `rows` does any slow work first (password hashes) and answers the writes, which run in
+ * one transaction with the area's marker, so they happen once per database; null writes nothing and asks again on the
+ * next start.
+ */
+export interface Seed {
+  name: string
+  rows(ctx: Context, opts: SeedOptions): Promise<(() => void) | null>
+}
+
+/** In order: a later area may use what an earlier one wrote (the demo member). A new area adds one line. */
+export const SEEDS: readonly Seed[] = [
+  membersSeed,
+  messagesSeed,
+  versionsSeed,
+  regionsSeed,
+]
+
+/** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */
+const FIRST_MARKER = 'seed_version'
+const FIRST_SEEDS = new Set(['members', 'messages', 'versions'])
+
+const marker = (name: string) => `seed:${name}`
+
+export async function seed(ctx: Context, opts: SeedOptions): Promise<void> {
+  const { config } = ctx.repos
+  for (const s of SEEDS) {
+    if (config.get(marker(s.name)) !== null || (FIRST_SEEDS.has(s.name) && config.get(FIRST_MARKER) !== null)) continue
+    const write = await s.rows(ctx, opts)
+    if (!write) continue
+    ctx.repos.transaction(() => {
+      write()
+      config.set(marker(s.name), '1')
+    })
+  }
+}
