@@ -4,8 +4,10 @@ import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, shellPolicy } from '../src/app.ts'
-import { CODE } from '../src/errors.ts'
-import { redactUrl } from '../src/plugins/server.ts'
+import Type from 'typebox'
+import { CODE, ok, refuse } from '../src/errors.ts'
+import { createHost, redactUrl } from '../src/plugins/server.ts'
+import { Answer } from '../src/routes/schemas.ts'
 import { DEFAULT_SCRYPT, loadSettings, testSettings } from '../src/settings.ts'
 import { harness, type Harness } from './helpers.ts'
 
@@ -69,6 +71,21 @@ describe('message centre', () => {
     expect((await h.post('addons/chat/api.user/getMsgCount', { token: 'nope' }, undefined, 'chat')).code).toBe(401)
   })
 
+  it.each([
+    ['the first page by default', {}, 200, { page: 1, page_size: 20, count: 5 }],
+    ['a page in numeric texts', { page: '2', page_size: '2' }, 200, { page: 2, page_size: 2, count: 2 }],
+    ['the short last page', { page: 3, page_size: 2 }, 200, { page: 3, page_size: 2, count: 1 }],
+    ['a page past the end', { page: 9, page_size: 2 }, 200, { page: 9, page_size: 2, count: 0 }],
+    ['page 0', { page: 0 }, CODE.BAD_REQUEST, null],
+    ['a page size over the cap', { page_size: 51 }, CODE.BAD_REQUEST, null],
+    ['a page that is not a number', { page: 'two' }, CODE.BAD_REQUEST, null],
+  ])('pages the message list: %s', async (_case, paging, code, expected) => {
+    const token = await h.login()
+    const res = await h.post('addons/chat/api.message/list', { token, ...paging }, undefined, 'chat')
+    expect(res.code).toBe(code)
+    if (expected) expect({ page: res.data.page, page_size: res.data.page_size, count: res.data.list.length }).toEqual(expected)
+  })
+
   it('accepts the count request form-encoded too', async () => {
     const token = await h.login()
     const res = await h.chat.inject({ method: 'POST', url: '/addons/chat/api.user/getMsgCount', payload: `token=${token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
@@ -93,6 +110,18 @@ describe('envelope for every failure', () => {
     const body = JSON.parse(res.body)
     expect(body).toMatchObject({ code, success: false, data: null })
     expect(res.body).not.toMatch(/SQLITE|at .*\.ts|FST_|\/work\//)
+  })
+
+  it('writes only the fields an answer schema names, and refusals whole', async () => {
+    const host = await createHost(h.ctx, { name: 'test', api: true, auth: false })
+    const schema = { response: Answer(Type.Object({ nickName: Type.String() })) }
+    host.post('/record', { schema, config: { public: true } }, async () => ok({ nickName: 'A', password_hash: 'scrypt$secret' }))
+    host.post('/refused', { schema, config: { public: true } }, async () => { throw refuse('不可以') })
+    try {
+      expect(JSON.parse((await host.inject({ method: 'POST', url: '/record' })).body)).toEqual({ code: 200, msg: '操作成功', success: true, data: { nickName: 'A' } })
+      expect(JSON.parse((await host.inject({ method: 'POST', url: '/refused' })).body)).toEqual({ code: CODE.REFUSED, msg: '不可以', success: false, data: null })
+    }
+    finally { await host.close() }
   })
 
   it('takes an empty JSON body as an empty record', async () => {

@@ -5,9 +5,9 @@ import type { Context } from '../context.ts'
 import { ok, refuse, tooMany } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import type { MemberRow } from '../repositories/members.ts'
-import { loginRecord, newIdentifiers } from '../services/members.ts'
+import { LoginRecord, loginRecord, newIdentifiers } from '../services/members.ts'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
-import { AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode } from './schemas.ts'
+import { Answer, AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode } from './schemas.ts'
 
 
 function isUniqueViolation(err: unknown): boolean {
@@ -98,6 +98,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     config: { public: true, rateLimit: { max: 120, timeWindow: 60_000 } },
     schema: {
       body: Type.Object({ mobile: ShortText(64), password: AnyPassword, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })) }, closed),
+      response: Answer(LoginRecord),
     },
   }, async (req) => {
     const mobile = req.body.mobile.trim()

@@ -6,9 +6,14 @@ import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
 import { signedPhotoAddress } from '../services/photo-links.ts'
-import { closed, ShortText, SmsCode } from './schemas.ts'
+import { Answer, closed, ShortText, SmsCode } from './schemas.ts'
 
 const RegionName = Type.String({ minLength: 1, maxLength: 50 })
+/** What `cardcheck/viewIdentity` shows: the number masked, the photos on signed addresses; empty texts before verification. */
+const IdentityRecord = Type.Object({
+  realName: Type.String(), idcard: Type.String(), province: Type.String(), city: Type.String(), area: Type.String(), street: Type.String(),
+  frontImage: Type.String(), backImage: Type.String(),
+})
 
 export async function identityRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -21,7 +26,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
     return ok(null, '验证码已发送')
   })
 
-  r.post('/cardcheck/viewIdentity', {}, async (req) => {
+  r.post('/cardcheck/viewIdentity', { schema: { response: Answer(IdentityRecord) } }, async (req) => {
     const row = identities.byMember(memberOf(req).id)
     if (!row) return ok({ realName: '', idcard: '', province: '', city: '', area: '', street: '', frontImage: '', backImage: '' })
     return ok({

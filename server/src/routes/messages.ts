@@ -3,7 +3,8 @@ import Type from 'typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, unauthorized } from '../errors.ts'
-import { closed } from './schemas.ts'
+import { paged, PagedList, Paging } from './paging.ts'
+import { Answer, closed } from './schemas.ts'
 
 /** The message centre's service. Its callers hand the access token in the body, as `token`. */
 export async function messageRoutes(app: FastifyInstance, ctx: Context) {
@@ -16,21 +17,28 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
     return auth.member
   }
   const date = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+  const Count = Type.Object({ count: Type.Integer() })
+  const Message = Type.Object({
+    id: Type.Integer(), title: Type.String(), content: Type.String(), sender: Type.String(), createTime: Type.String(), isRead: Type.Boolean(),
+  })
 
   r.post('/addons/chat/api.user/getMsgCount', {
     config: { public: true },
-    schema: { body: Type.Object({ token: Token }, closed) },
+    schema: { body: Type.Object({ token: Token }, closed), response: Answer(Count) },
   }, async req => ok({ count: messages.unreadCount(member(req.body.token).id) }))
 
   r.post('/addons/chat/api.message/list', {
     config: { public: true },
-    schema: { body: Type.Object({ token: Token, page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })) }, closed) },
+    schema: {
+      body: Type.Object({ token: Token, ...Paging(20) }, closed),
+      response: Answer(PagedList(Message, { unread: Type.Integer(), nickName: Type.String() })),
+    },
   }, async (req) => {
     const me = member(req.body.token)
-    const page = req.body.page ?? 1
-    const rows = messages.list(me.id, 20, (page - 1) * 20)
     return ok({
-      list: rows.map(m => ({ id: m.id, title: m.title, content: m.content, sender: m.sender, createTime: date(m.created_at), isRead: m.read_at !== null })),
+      ...paged(req.body, (limit, offset) => messages.list(me.id, limit, offset).map(m => ({
+        id: m.id, title: m.title, content: m.content, sender: m.sender, createTime: date(m.created_at), isRead: m.read_at !== null,
+      }))),
       unread: messages.unreadCount(me.id),
       nickName: me.nick_name,
     })
@@ -38,7 +46,7 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
 
   r.post('/addons/chat/api.message/read', {
     config: { public: true },
-    schema: { body: Type.Object({ token: Token, id: Type.Optional(Type.Integer({ minimum: 1 })), all: Type.Optional(Type.Boolean()) }, closed) },
+    schema: { body: Type.Object({ token: Token, id: Type.Optional(Type.Integer({ minimum: 1 })), all: Type.Optional(Type.Boolean()) }, closed), response: Answer(Count) },
   }, async (req) => {
     const me = member(req.body.token)
     const now = ctx.clock.now()

@@ -3,14 +3,15 @@ import Type from 'typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, unauthorized } from '../errors.ts'
-import { closed } from './schemas.ts'
+import { Tokens } from '../services/members.ts'
+import { Answer, closed } from './schemas.ts'
 
 /** Renewal, served by both API hosts: POST {refreshToken} → {token, refreshToken}; the refresh token is rotated. */
 export async function renewalRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   r.post('/v1/site/refresh', {
     config: { public: true, rateLimit: { max: 30, timeWindow: 60_000 } },
-    schema: { body: Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 128 }) }, closed) },
+    schema: { body: Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 128 }) }, closed), response: Answer(Tokens) },
   }, async (req, reply) => {
     reply.header('cache-control', 'no-store')
     const issued = ctx.sessions.renew(req.body.refreshToken)

@@ -1,4 +1,4 @@
-import Type from 'typebox'
+import Type, { type TSchema } from 'typebox'
 
 export const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/
 export const Mobile = Type.String({ pattern: MOBILE_PATTERN.source })
@@ -10,3 +10,11 @@ export const SmsCode = Type.String({ pattern: '^[0-9]{6}$' })
 export const ShortText = (max: number) => Type.String({ maxLength: max })
 
 export const closed = { additionalProperties: false } as const
+
+/**
+ * The answer schema of a route: the envelope around `data`, which may be null (refusals). Answers are written by this
+ * schema, so a field that `data` does not name never reaches the client.
+ */
+export const Answer = <T extends TSchema>(data: T) => ({
+  200: Type.Object({ code: Type.Integer(), msg: Type.String(), success: Type.Boolean(), data: Type.Union([data, Type.Null()]) }),
+})

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import Type, { type Static } from 'typebox'
 import type { Repositories } from '../repositories/index.ts'
 import type { MemberRow } from '../repositories/members.ts'
 
@@ -9,7 +10,21 @@ export const toUnits = (amount: number) => Math.round(amount * 10_000)
 export const ZEL_PRICE_KEY = 'zel_price'
 
 /** The user record of `member/getUserInfo`. `parentInviteCode` is null, never absent, while no inviter is bound. */
-export function userRecord(m: MemberRow, zelPrice: number) {
+export const UserRecord = Type.Object({
+  uid: Type.String(),
+  openId: Type.String(),
+  mobile: Type.String(),
+  nickName: Type.String(),
+  avatar: Type.String(),
+  email: Type.String(),
+  inviteCode: Type.String(),
+  parentInviteCode: Type.Union([Type.String(), Type.Null()]),
+  newWorkLevel: Type.Integer(),
+  jinDou: Type.Number(),
+  assetDto: Type.Object({ zelPrice: Type.Number(), zelBalance: Type.Number(), pointBalance: Type.Number(), benefitBalance: Type.Number() }),
+})
+
+export function userRecord(m: MemberRow, zelPrice: number): Static<typeof UserRecord> {
   return {
     uid: m.open_id,
     openId: m.open_id,
@@ -30,8 +45,15 @@ export function userRecord(m: MemberRow, zelPrice: number) {
   }
 }
 
+/** The tokens of a sign-in, as login and renewal answer them. */
+export const Tokens = Type.Object({ token: Type.String(), refreshToken: Type.String() })
+
 /** The login record of `register/login`. */
-export function loginRecord(m: MemberRow, issued: { token: string, refreshToken: string }) {
+export const LoginRecord = Type.Object({
+  ...Tokens.properties, mobile: Type.String(), inviteCode: Type.String(), uid: Type.String(), nickName: Type.String(),
+})
+
+export function loginRecord(m: MemberRow, issued: Static<typeof Tokens>): Static<typeof LoginRecord> {
   return {
     token: issued.token,
     refreshToken: issued.refreshToken,
