@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
@@ -90,3 +91,19 @@ export async function upload(h: Pick<Harness, 'main'>, token: string, data: Buff
   return JSON.parse(res.body) as { code: number, msg: string, data: string }
 }
 
+
+/**
+ * Ports for a test that starts the service as a process: SERVER_TEST_PORT_BASE and the ports after it when set (as
+ * E2E_PORT_BASE moves the e2e run), otherwise free ports the system hands out.
+ */
+export async function testPorts(count: number): Promise<number[]> {
+  const base = process.env.SERVER_TEST_PORT_BASE
+  if (base) return Array.from({ length: count }, (_, i) => Number(base) + i)
+  const servers = await Promise.all(Array.from({ length: count }, () => new Promise<net.Server>((resolve, reject) => {
+    const server = net.createServer().once('error', reject)
+    server.listen(0, '127.0.0.1', () => resolve(server))
+  })))
+  const ports = servers.map(server => (server.address() as net.AddressInfo).port)
+  await Promise.all(servers.map(server => new Promise(resolve => server.close(resolve))))
+  return ports
+}

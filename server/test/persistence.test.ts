@@ -8,7 +8,7 @@ import { build } from '../src/app.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { MIGRATIONS } from '../src/repositories/migrations.ts'
 import { SERVER_ROOT, testSettings } from '../src/settings.ts'
-import { jpeg, upload } from './helpers.ts'
+import { jpeg, testPorts, upload } from './helpers.ts'
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-persist-'))
 
@@ -69,12 +69,12 @@ describe('persistence', () => {
 
   it('loses no acknowledged write when the process is killed with SIGKILL', async () => {
     const dataDir = tmp()
-    const port = 20000 + Math.floor(Math.random() * 20000)
     const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', LOG: 'off', SCRYPT_N: '1024', SCRYPT_P: '1' } as NodeJS.ProcessEnv
     const names = ['APP', 'MAIN', 'SHOP', 'CHAT', 'HOME', 'PARTNER', 'EXPLORER', 'MERCHANT', 'CASHIER']
-    names.forEach((n, i) => { env[`${n}_PORT`] = String(port + i) })
+    const ports = await testPorts(names.length)
+    names.forEach((n, i) => { env[`${n}_PORT`] = String(ports[i]) })
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
-    const base = `http://127.0.0.1:${port + 1}/api/im/`
+    const base = `http://127.0.0.1:${ports[1]}/api/im/`
     try {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('server did not start')), 15_000)
@@ -83,14 +83,14 @@ describe('persistence', () => {
       })
       const post = async (p: string, body: object, token = '') => (await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json() as Promise<{ code: number, data: { token: string } }>
       const token = (await post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).data.token
+      // A run of writes, the process killed the moment the last one is acknowledged.
       let acknowledged = -1
-      const until = Date.now() + 600
-      for (let i = 0; Date.now() < until; i++) {
+      for (let i = 0; i < 30; i++) {
         if ((await post('member/chgUserInfo', { nickName: `n${i}`, avatar: null }, token)).code === 200) acknowledged = i
       }
       child.kill('SIGKILL')
       await new Promise(resolve => child.once('exit', resolve))
-      expect(acknowledged).toBeGreaterThan(5)
+      expect(acknowledged).toBe(29)
 
       const db = new Database(path.join(dataDir, 'quenlar.sqlite'))
       try {
