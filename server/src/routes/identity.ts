@@ -61,7 +61,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
     const name = cleanText(b.name)
     if (!name || !/^[\p{Script=Han}·A-Za-z\s]{2,30}$/u.test(name)) throw refuse('请输入正确的姓名')
     const cardId = b.cardId.trim().toUpperCase()
-    if (!isIdentityNumber(cardId)) throw refuse('身份证号码不正确')
+    if (!isIdentityNumber(cardId, ctx.clock.now())) throw refuse('身份证号码不正确')
     const regions = [b.province, b.city, b.area, b.street].map(cleanText)
     if (regions.some(x => !x)) throw refuse('请选择所在地区')
     const photos = [b.frontImage, b.backImage].map(a => ctx.uploadStore.nameFromAddress(a))

@@ -84,13 +84,13 @@ export function zelPrice(repos: Repositories): number {
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK = '10X98765432'
 
-/** An 18-character resident identity number: region digits, a real birth date and the check character. */
-export function isIdentityNumber(raw: string): boolean {
+/** An 18-character resident identity number: region digits, a real birth date not after `now` and the check character. */
+export function isIdentityNumber(raw: string, now: number): boolean {
   const id = raw.toUpperCase()
   if (!/^[1-9]\d{16}[\dX]$/.test(id)) return false
   const y = Number(id.slice(6, 10)), mo = Number(id.slice(10, 12)), d = Number(id.slice(12, 14))
   const date = new Date(Date.UTC(y, mo - 1, d))
-  if (y < 1900 || date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || date.getTime() > Date.now()) return false
+  if (y < 1900 || date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || date.getTime() > now) return false
   let sum = 0
   for (let i = 0; i < 17; i++) sum += Number(id[i]) * WEIGHTS[i]!
   return CHECK[sum % 11] === id[17]
