@@ -1,28 +1,55 @@
-import Type, { type TProperties, type TSchema } from 'typebox'
+import Type, { type TInteger, type TProperties, type TSchema } from 'typebox'
 
 /** The most records one page may ask for: a list asked for more is refused, never cut short (a short page ends a list). */
 export const PAGE_SIZE_MAX = 50
 
 /**
- * The paging members of every list request: `page` from 1 and `page_size` up to PAGE_SIZE_MAX, as numbers or numeric
- * texts (form bodies and queries carry only texts); missing members take the defaults. Spread it into the body or query
- * schema: `Type.Object({ ...Paging(20), keyword: ShortText(64) }, closed)`.
+ * How a family of list routes names its page number and page size, and the member its records come in. The app speaks
+ * all four, each fixed by the back end it was written against.
  */
-export const Paging = (pageSize = 10) => ({
-  page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
-  page_size: Type.Integer({ minimum: 1, maximum: PAGE_SIZE_MAX, default: pageSize }),
-})
+export interface PagingStyle {
+  readonly page: string
+  readonly size: string
+  readonly records: string
+}
+/** Shop API lists and the message centre: `page`, `page_size`, records in `list`. */
+export const SHOP_PAGING = { page: 'page', size: 'page_size', records: 'list' } as const
+/** Affiliate goods of the main API (`unionapi/...`): `current`, `size`, records in `list`. */
+export const UNION_PAGING = { page: 'current', size: 'size', records: 'list' } as const
+/** Page records of the main API: `current`, `size`, records in `records`. */
+export const MAIN_PAGING = { page: 'current', size: 'size', records: 'records' } as const
+/** The news lists, which call their page number `pages`: `pages`, `size`, records in `records`. */
+export const NOTICE_PAGING = { page: 'pages', size: 'size', records: 'records' } as const
 
-export interface PageQuery {
-  page: number
-  page_size: number
+type PagingMembers<S extends PagingStyle> = { [K in S['page'] | S['size']]: TInteger }
+
+/**
+ * The paging members of a list request: the page number from 1 and the size up to PAGE_SIZE_MAX, as numbers or numeric
+ * texts (form bodies and queries carry only texts); missing members take the defaults. Spread it into the body or query
+ * schema: `Type.Object({ ...Paging(20), keyword: ShortText(64) }, closed)`, or `...Paging(10, NOTICE_PAGING)`.
+ */
+export function Paging<S extends PagingStyle = typeof SHOP_PAGING>(pageSize = 10, style: S = SHOP_PAGING as unknown as S): PagingMembers<S> {
+  return {
+    [style.page]: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
+    [style.size]: Type.Integer({ minimum: 1, maximum: PAGE_SIZE_MAX, default: pageSize }),
+  } as PagingMembers<S>
 }
 
-/** The answer schema of a paged list: `list` of `item`, the page it is, and any further members the route adds. */
-export const PagedList = <T extends TSchema, X extends TProperties>(item: T, extra: X = {} as X) =>
-  Type.Object({ list: Type.Array(item), page: Type.Integer(), page_size: Type.Integer(), ...extra })
+/** The answer schema of a paged list: the records of `item`, the page it is, and any further members the route adds. */
+export function PagedList<T extends TSchema, X extends TProperties = Record<never, never>, S extends PagingStyle = typeof SHOP_PAGING>(
+  item: T, extra: X = {} as X, style: S = SHOP_PAGING as unknown as S,
+) {
+  return Type.Object({ [style.records]: Type.Array(item), ...Paging(10, style), ...extra } as { [K in S['records']]: ReturnType<typeof Type.Array<T>> } & PagingMembers<S> & X)
+}
 
-/** One page of a list route's answer; `rows` reads `limit` records from `offset`. */
-export function paged<T>(q: PageQuery, rows: (limit: number, offset: number) => T[]) {
-  return { list: rows(q.page_size, (q.page - 1) * q.page_size), page: q.page, page_size: q.page_size }
+/**
+ * One page of a list route's answer; `rows` reads `limit` records from `offset`. A page past the end is an empty list.
+ * `paged(req.body, rows)` for the shop style, `paged(req.body, rows, MAIN_PAGING)` for the others.
+ */
+export function paged<T, S extends PagingStyle = typeof SHOP_PAGING>(
+  q: { [K in S['page'] | S['size']]: number }, rows: (limit: number, offset: number) => T[], style: S = SHOP_PAGING as unknown as S,
+): { [K in S['records']]: T[] } & { [K in S['page'] | S['size']]: number } {
+  const page = q[style.page as S['page']]
+  const size = q[style.size as S['size']]
+  return { [style.records]: rows(size, (page - 1) * size), [style.page]: page, [style.size]: size } as { [K in S['records']]: T[] } & { [K in S['page'] | S['size']]: number }
 }
