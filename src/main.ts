@@ -2,14 +2,24 @@
  * Start-up: build the store from storage, then create the app and mount it. The services are
  * modules that pages import (the store, the API clients, the router with its login guard, the
  * helper, the checker and rule tables, the configurations); every navigation passes the guard
- * because the router is the only way pages navigate.
+ * because the router is the only way pages navigate. Start-up also hands the host its pages.
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
+import { entryPage } from '@/config/pages'
+import { loadersFromFiles, setPages } from '@/platform/navigation'
+import EntryPage from '@/pages/index/webview.vue'
 import { useStore } from '@/store'
 import { RequestError } from '@/utils/request'
 import App from './App.vue'
+
+// One lazy chunk per page; the entry page comes with this chunk, so that the first tab draws
+// without waiting for a second request.
+setPages({
+  ...loadersFromFiles(import.meta.glob(['/src/{pages,formPages,otherPages}/**/*.vue', '!/src/pages/index/webview.vue'])),
+  [entryPage]: () => Promise.resolve(EntryPage),
+})
 
 const app = createApp(App)
 const pinia = createPinia()

@@ -3,8 +3,7 @@
  * Query values are kept exactly as written (never decoded or encoded here): a page decodes what
  * it encoded itself.
  */
-import type { Query } from './navigation'
-import type { Target } from './page-stack'
+import type { Query, Target } from './types'
 
 export function parseQuery(text: string): Query {
   const query: Query = {}

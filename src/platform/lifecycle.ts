@@ -9,7 +9,7 @@
  * when that component unmounts.
  */
 import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, type ComponentInternalInstance, type InjectionKey } from 'vue'
-import type { OpenPage, Query } from './navigation'
+import type { OpenPage, Query } from './types'
 
 export interface PageEvents {
   load: [query: Query]

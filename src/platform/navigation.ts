@@ -9,7 +9,8 @@
  * runs once and answers the same promise.
  *
  * Operations run one after another in the order called; each answers when its page is mounted and
- * its load and show handlers have run. Every page module is loaded lazily, one chunk per page.
+ * its load and show handlers have run. The pages come from start-up (`setPages`): each a lazy
+ * chunk, except the entry page, which start-up bundles.
  *
  * Address bar: `push` adds a history entry, `redirectTo`, `reLaunch` and `switchTab` replace the
  * current one, `back(delta)` goes back as many entries, and the browser's back closes the page
@@ -22,32 +23,22 @@ import { tabBarState } from './tabBar'
 import * as stack from './page-stack'
 import { fromHash, parsePageUrl, toHash } from './address'
 import { dispatchPageEvent, type PageContext, type PageEventName, type PageEvents } from './lifecycle'
-
-export type Query = Record<string, string>
-
-export interface OpenPage {
-  /** Unique per instance: a page opened twice is two instances. */
-  id: number
-  /** Route without the leading "/", e.g. "formPages/login/login". */
-  route: string
-  /** The query exactly as given in the address (values are not decoded). */
-  options: Query
-}
+import type { OpenPage, Query, Target } from './types'
 
 type PageModule = Component | { default: Component }
 export type PageLoaders = Record<string, () => Promise<PageModule>>
 
-function loadersFromFiles(files: Record<string, () => Promise<unknown>>): PageLoaders {
+/** Page modules by route (the route is the file's path without "src/" and ".vue"). */
+export function loadersFromFiles(files: Record<string, () => Promise<unknown>>): PageLoaders {
   return Object.fromEntries(Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load as () => Promise<PageModule>]))
 }
 
-// One lazy chunk per page; the route is the file's path without "src/" and ".vue". The entry page
-// is left out: the host shell hands it in with `bundlePage`, so that it comes with the entry chunk.
-let loaders: PageLoaders = loadersFromFiles(import.meta.glob(['/src/{pages,formPages,otherPages}/**/*.vue', '!/src/pages/index/webview.vue']))
+// The host knows no page by itself: start-up hands in every page's loader with `setPages`.
+let loaders: PageLoaders = {}
 
-/** Makes a page part of the bundle that calls this, instead of a chunk fetched when it opens. */
-export function bundlePage(route: string, component: Component): void {
-  loaders = { ...loaders, [route]: () => Promise.resolve(component) }
+/** The pages the stack can open, by route; start-up calls it once before the host mounts. */
+export function setPages(pageLoaders: PageLoaders): void {
+  loaders = pageLoaders
 }
 
 /** What the host draws: the stack, each instance's component and bar title. */
@@ -130,7 +121,7 @@ function historyBack(delta: number): Promise<void> {
   })
 }
 
-function readHistory(state: unknown): { target: stack.Target, depth?: number } | undefined {
+function readHistory(state: unknown): { target: Target, depth?: number } | undefined {
   const ours = (state as Partial<HistoryRecord> | null)?.quenlar
   if (ours && typeof ours.route === 'string' && ours.options && typeof ours.depth === 'number') {
     return { target: { route: ours.route, options: { ...ours.options } }, depth: ours.depth }
@@ -149,7 +140,7 @@ function enqueue(work: () => Promise<void>): Promise<void> {
   return run
 }
 
-type Change = (current: stack.PageStack, target: stack.Target) => stack.PageStack
+type Change = (current: stack.PageStack, target: Target) => stack.PageStack
 
 async function apply(next: stack.PageStack): Promise<void> {
   const before = navigationState.stack
@@ -175,7 +166,7 @@ async function apply(next: stack.PageStack): Promise<void> {
   }
 }
 
-function open(url: string | stack.Target, change: Change, mode: 'push' | 'replace'): Promise<void> {
+function open(url: string | Target, change: Change, mode: 'push' | 'replace'): Promise<void> {
   return enqueue(async () => {
     const asked = typeof url === 'string' ? parsePageUrl(url) : url
     const route = resolveRoute(asked.route)

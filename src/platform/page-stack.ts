@@ -7,7 +7,7 @@
  * `tabs` holds the tab page instances alive in the background: a tab page is created on its first
  * visit and lives on while other tabs are shown, until a relaunch closes everything.
  */
-import type { OpenPage, Query } from './navigation'
+import type { OpenPage, Target } from './types'
 
 export interface PageStack {
   readonly pages: readonly OpenPage[]
@@ -20,11 +20,6 @@ export type LifecycleEventName = 'load' | 'show' | 'hide' | 'unload'
 export interface LifecycleEvent {
   type: LifecycleEventName
   page: OpenPage
-}
-
-export interface Target {
-  route: string
-  options: Query
 }
 
 /** Tells the stack which routes are tab pages. */

@@ -3,7 +3,7 @@
 // the zxing decoder, whose wasm file is bundled with the app (never fetched from elsewhere).
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { BarcodeFormat } from 'barcode-detector/ponyfill'
-import type { ScanResult } from './scanner'
+import type { ScanResult } from './types'
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>

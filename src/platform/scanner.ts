@@ -2,9 +2,7 @@
  * The code scanner: answers the text of the first code the camera sees. On the web it is a
  * full-screen camera view (scanner-web.ts, loaded with the first scan); cancelling rejects.
  */
-export interface ScanResult {
-  result: string
-}
+import type { ScanResult } from './types'
 
 export type Scanner = () => Promise<ScanResult>
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { back, getCurrentPages, push, redirectTo, reLaunch, type OpenPage } from '@/platform/navigation'
+import { back, getCurrentPages, push, redirectTo, reLaunch } from '@/platform/navigation'
+import type { OpenPage } from '@/platform/types'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setTransport, type NetworkRequest } from '@/platform/network'
 import { setSystemInfoSource, type SystemInfo } from '@/platform/system'

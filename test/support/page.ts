@@ -6,7 +6,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
-import type { Query } from '@/platform/navigation'
+import type { Query } from '@/platform/types'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiBackend, type ModalOptions } from '@/platform/ui'
 

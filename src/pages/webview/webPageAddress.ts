@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import type { Query } from '@/platform/navigation'
+import type { Query } from '@/platform/types'
 import { cacheBust } from '@/utils/cacheBust'
 import { withToken } from '@/utils/withToken'
 
