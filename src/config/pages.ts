@@ -18,7 +18,7 @@ export interface PageDef {
   noBounce?: boolean
 }
 
-export const pages: readonly PageDef[] = [
+export const pages = [
   { path: 'pages/index/webview', title: 'Tovik生活', bar: 'system', tab: 0 },
   { path: 'pages/index/index', title: '资讯动态', bar: 'system' },
   { path: 'pages/ecology/superEcology', title: '企业', bar: 'custom', tab: 1 },
@@ -68,7 +68,21 @@ export const pages: readonly PageDef[] = [
   { path: 'otherPages/excellentChoice/excellentChoice', title: '生态优选', bar: 'custom' },
   { path: 'otherPages/excellentChoice/choiceAllList', title: '优选商品列表', bar: 'custom' },
   { path: 'otherPages/saveMoney/saveMoney', title: '快捷购', bar: 'system' },
-]
+] as const satisfies readonly PageDef[]
+
+/** A route of the page table, without its leading "/": a mistyped route fails the type check. */
+export type Route = typeof pages[number]['path']
+
+/** A route as pages hand it to the router, with its leading "/". */
+export type PagePath = `/${Route}`
+
+/** The routes that code opens by name. */
+export const routes = {
+  home: '/pages/index/webview',
+  webview: '/pages/webview/webview',
+  login: '/formPages/login/login',
+  underConstruction: '/otherPages/404/404',
+} as const satisfies Record<string, PagePath>
 
 /** Window defaults of every page that does not say otherwise. */
 export const windowDefaults = {
@@ -78,10 +92,10 @@ export const windowDefaults = {
   backgroundColor: '#a3a3a3',
 } as const
 
-export const entryPage = 'pages/index/webview'
-export const underConstructionPage = 'otherPages/404/404'
+export const entryPage: Route = 'pages/index/webview'
+export const underConstructionPage: Route = 'otherPages/404/404'
 
-const byPath = new Map(pages.map(page => [page.path, page]))
+const byPath = new Map<string, PageDef>(pages.map(page => [page.path, page]))
 
 /** The page of a route, written with or without its leading "/". */
 export function findPage(route: string): PageDef | undefined {

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { fromHash, parsePageUrl, toHash } from './address'
+import { fromHash, pageUrl, parsePageUrl, parseQuery, stringifyQuery, toHash } from './address'
 import { forgetQueryKeys, getCurrentPages, push, redirectTo, resetNavigation, startNavigation, switchTab } from './navigation'
 
 describe('page addresses', () => {
   it.each([
     ['/pages/index/index', '#/pages/index/index', { route: 'pages/index/index', options: {} }],
-    ['/pages/webview/webview?url=https%3A%2F%2Fa.test%2F%3Fq%3D1&title=标题', '#/pages/webview/webview?url=https%3A%2F%2Fa.test%2F%3Fq%3D1&title=标题',
-      { route: 'pages/webview/webview', options: { url: 'https%3A%2F%2Fa.test%2F%3Fq%3D1', title: '标题' } }],
-    ['formPages/login/login?flag&a=b=c', '#/formPages/login/login?flag=&a=b=c', { route: 'formPages/login/login', options: { flag: '', a: 'b=c' } }],
-  ])('%s ↔ %s', (url, hash, target) => {
+    ['/pages/webview/webview?url=https%3A%2F%2Fa.test%2F%3Fq%3D1&title=标题', '#/pages/webview/webview?url=https%3A%2F%2Fa.test%2F%3Fq%3D1&title=%E6%A0%87%E9%A2%98',
+      { route: 'pages/webview/webview', options: { url: 'https://a.test/?q=1', title: '标题' } }],
+    ['formPages/login/login?flag&a=b=c', '#/formPages/login/login?flag=&a=b%3Dc', { route: 'formPages/login/login', options: { flag: '', a: 'b=c' } }],
+    ['/pages/index/index?a=%E4&b=100%', '#/pages/index/index?a=%25E4&b=100%25', { route: 'pages/index/index', options: { a: '%E4', b: '100%' } }],
+  ])('%s → %s', (url, hash, target) => {
     expect(parsePageUrl(url)).toEqual(target)
     expect(toHash(target)).toBe(hash)
     expect(fromHash(hash)).toEqual(target)
@@ -18,6 +19,19 @@ describe('page addresses', () => {
 
   it.each(['', '#', '#/'])('%j names no page', (hash) => {
     expect(fromHash(hash)).toBeUndefined()
+  })
+
+  it.each([
+    ['a title with "&"', { title: 'A&B' }],
+    ['an address whose own query has "&" and "="', { url: 'https://a.test/?a=1&b=2' }],
+    ['a value that names another key', { title: 'x&url=https://evil.test/', url: 'https://a.test/' }],
+    ['"#" and "?"', { url: 'https://a.test/p?q=1#part', title: '问?答#' }],
+    ['Chinese and "%"', { title: '中文 100%', url: 'https://a.test/%E4%B8%AD' }],
+    ['a key that needs encoding', { 'a&b': '1', '': 'x' }],
+  ])('%s arrives whole', (_, query: Record<string, string>) => {
+    const kept = Object.fromEntries(Object.entries(query).filter(([key]) => key !== '')) // an empty key names nothing
+    expect(parseQuery(stringifyQuery(query))).toEqual(kept)
+    expect(parsePageUrl(pageUrl('/pages/webview/webview', query)).options).toEqual(kept)
   })
 })
 

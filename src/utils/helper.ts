@@ -2,6 +2,8 @@
  * The helper every page calls: messages, picture addresses, the way back to the login page,
  * page addresses, share data and the permission request.
  */
+import { routes } from '@/config/pages'
+import { pageUrl } from '@/platform/address'
 import { redirectTo } from '@/platform/navigation'
 import { toast as hostToast } from '@/platform/ui'
 import type { PermissionName } from '@/platform/permissions'
@@ -23,17 +25,16 @@ export function AliCloudImg(url: string | null | undefined, suffix = ''): string
   return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image${suffix}`
 }
 
-export const loginRoute = '/formPages/login/login'
+export const loginRoute = routes.login
 
 /** Leaves the current page for the login page. */
 export function backToLogin(): void {
   redirectTo(loginRoute).catch(() => { /* the page stack reports its own failures */ })
 }
 
-/** "path?a=1&b=2"; the path alone for a missing or empty query. Values are taken as they are. */
+/** "path?a=1&b=2"; the path alone for a missing or empty query. Values are percent-encoded. */
 export function objParseUrlAndParam(path: string, query?: Record<string, unknown> | null): string {
-  const pairs = Object.entries(query ?? {}).map(([key, value]) => `${key}=${String(value)}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  return pageUrl(path, query ?? {})
 }
 
 export interface ShareData {

@@ -8,7 +8,8 @@ import { setUiBackend } from '@/platform/ui'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { endpoints } from '@/config/endpoints'
 import { settings } from '@/config/settings'
-import { jumpTo1Link, jumpToLink, type LinkContext } from './links'
+import { parsePageUrl } from '@/platform/address'
+import { jumpTo1Link, jumpToLink, openInApp, openProtocol, type LinkContext } from './links'
 
 vi.mock('@/platform/navigation', () => ({
   push: vi.fn(() => Promise.resolve()),
@@ -76,9 +77,13 @@ describe('jumpTo by iconType', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
-  it('2: opens the app page', async () => {
-    await jumpToLink({ iconType: 2, url: '/otherPages/allMenu/allMenu' }, member)
-    expect(push).toHaveBeenCalledWith('/otherPages/allMenu/allMenu')
+  it.each([
+    ['a page of the table', '/otherPages/allMenu/allMenu', '/otherPages/allMenu/allMenu'],
+    ['its query passed on', '/otherPages/news/newsUparse?id=3&t=A%26B', '/otherPages/news/newsUparse?id=3&t=A%26B'],
+    ['a route outside the table: the page under construction', '/pages/nope/nope?id=3', '/otherPages/404/404'],
+  ])('2: opens %s', async (_, url, address) => {
+    await jumpToLink({ iconType: 2, url }, member)
+    expect(push).toHaveBeenCalledWith(address)
   })
 
   it('3: opens the address in the system browser', async () => {
@@ -130,6 +135,25 @@ describe('jumpTo1 by type', () => {
     await jumpTo1Link({ type: 6, url: 'shop/openLink?id=3' }, member)
     expect(requests[0]?.url).toBe(`${endpoints.baseUrl}shop/openLink?id=3`)
     expect(opened).toEqual([address])
+  })
+})
+
+describe('openInApp and openProtocol', () => {
+  const shown = () => parsePageUrl(String(vi.mocked(push).mock.calls[0]?.[0])).options
+
+  it.each([
+    ['a title with "&"', 'https://a.test/', 'A&B'],
+    ['a title that adds its own "url"', 'https://a.test/', 'x&url=https://evil.test/'],
+    ['an address with "&", "=", "?" and "#"', 'https://a.test/p?a=1&b=2#part?x', '问?答'],
+    ['Chinese and "%"', 'https://a.test/中文?p=100%25&q=%', '中文 100%'],
+  ])('%s arrives whole', async (_, url, title) => {
+    await openInApp(url, title)
+    expect(shown()).toEqual({ url, title })
+  })
+
+  it('opens an agreement page of the service', async () => {
+    await openProtocol('zcxy.html', '用户协议')
+    expect(shown()).toEqual({ url: `${settings.protocolBaseUrl}top/protocol/zcxy.html`, title: '用户协议' })
   })
 })
 

@@ -5,10 +5,11 @@
  */
 import { openURL } from '@/platform/browser'
 import { safeWebAddress } from '@/platform/safe-url'
+import { routes } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { http } from './request'
 import { requestPermissions, toast } from './helper'
-import { router } from './router'
+import { pageRequest, router } from './router'
 import { withToken } from './withToken'
 
 export interface LinkItem {
@@ -34,12 +35,20 @@ interface Link {
 
 const refuse = () => toast('链接无效')
 
-/** Opens the in-app web page with an absolute http(s) address. */
-export function openInApp(address: string, title = ''): void {
+/**
+ * The one way to open the in-app web page: an absolute http(s) address with its bar title. The
+ * answer settles when the page is open (or refused); it never rejects.
+ */
+export async function openInApp(address: string, title = ''): Promise<void> {
   const safe = safeWebAddress(address)
   if (!safe) return refuse()
-  void router.push({ route: '/pages/webview/webview', query: { url: encodeURIComponent(safe), title: encodeURIComponent(title) } })
+  await router.push({ route: routes.webview, query: { url: safe, title } })
     .catch(() => { /* the page stack reports its own failures */ })
+}
+
+/** Opens one of the service's agreement pages ("zcxy.html") in the in-app web page. */
+export function openProtocol(file: string, title: string): Promise<void> {
+  return openInApp(`${settings.protocolBaseUrl}top/protocol/${file}`, title)
 }
 
 /** Opens an absolute http(s) address in the system browser. */
@@ -72,15 +81,15 @@ const openers: Record<number, Opener> = {
   0: () => toast('敬请期待！'),
   1: async (link, context) => {
     if (refusedForReview(context) || !(await locationGranted())) return
-    openInApp(link.url, link.title)
+    await openInApp(link.url, link.title)
   },
-  2: (link) => {
-    void router.push({ route: link.url }).catch(() => { /* the page stack reports its own failures */ })
-  },
+  // a route that is not a page of the table opens the page under construction
+  2: link => router.push(pageRequest(link.url) ?? { route: routes.underConstruction })
+    .catch(() => { /* the page stack reports its own failures */ }),
   3: link => openOutside(link.url),
   4: async (link, context) => {
     if (refusedForReview(context) || !(await locationGranted())) return
-    if (await signedIn()) openInApp(withToken(link.url, context.hasToken), link.title)
+    if (await signedIn()) await openInApp(withToken(link.url, context.hasToken), link.title)
   },
   5: async (link, context) => {
     if (await signedIn()) openOutside(withToken(link.url, context.hasToken))

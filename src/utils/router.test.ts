@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { push, redirectTo, reLaunch } from '@/platform/navigation'
+import { routes } from '@/config/pages'
 import { routesConfig } from '@/config/settings'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { useStore } from '@/store'
@@ -33,7 +34,7 @@ describe('the login guard', () => {
 
   it('turns a signed-in member away from the guard\'s login route to the main route', async () => {
     useStore().login({ token: 'T' })
-    await router.push({ route: routesConfig.login.path })
+    await router.push({ route: routesConfig.login })
     expect(calls()).toEqual({ push: [], redirectTo: [], reLaunch: ['/pages/index/webview'] })
   })
 
@@ -44,17 +45,17 @@ describe('the login guard', () => {
   })
 
   it.each([
-    ['the login page', '/formPages/login/login'],
-    ['the guard\'s login route', routesConfig.login.path],
-  ])('lets a visitor open %s', async (_, route) => {
+    ['the login page', routes.login],
+    ['the guard\'s login route', routesConfig.login],
+  ] as const)('lets a visitor open %s', async (_, route) => {
     await router.redirectTo({ route, query: { a: 1 } })
     expect(calls().redirectTo).toEqual(['/formPages/login/login?a=1'])
   })
 
   it.each([
     ['a signed-in member goes', true, { path: '/pages/x', requiresAuth: true }, { push: ['/pages/x?id=3'], redirectTo: [], reLaunch: [] }],
-    ['a visitor is sent to log in on top', false, { path: '/pages/x', requiresAuth: true }, { push: ['/formPages/login/login?id=3&redirectUrl=/pages/x'], redirectTo: [], reLaunch: [] }],
-    ['a visitor is sent to log in in place', false, { path: '/pages/x', requiresAuth: true, force: true }, { push: [], redirectTo: ['/formPages/login/login?id=3&redirectUrl=/pages/x'], reLaunch: [] }],
+    ['a visitor is sent to log in on top', false, { path: '/pages/x', requiresAuth: true }, { push: ['/formPages/login/login?id=3&redirectUrl=%2Fpages%2Fx'], redirectTo: [], reLaunch: [] }],
+    ['a visitor is sent to log in in place', false, { path: '/pages/x', requiresAuth: true, force: true }, { push: [], redirectTo: ['/formPages/login/login?id=3&redirectUrl=%2Fpages%2Fx'], reLaunch: [] }],
   ])('a route record that requires a sign-in: %s', async (_, signedIn, route, expected) => {
     if (signedIn) useStore().login({ token: 'T' })
     await router.push({ route, query: { id: 3 } })
@@ -62,11 +63,11 @@ describe('the login guard', () => {
   })
 
   it.each([
-    ['push', { push: ['/pages/a?x=1&y=b'], redirectTo: [], reLaunch: [] }],
-    ['redirectTo', { push: [], redirectTo: ['/pages/a?x=1&y=b'], reLaunch: [] }],
-    ['reLaunch', { push: [], redirectTo: [], reLaunch: ['/pages/a?x=1&y=b'] }],
+    ['push', { push: ['/otherPages/invite/invite?x=1&y=b'], redirectTo: [], reLaunch: [] }],
+    ['redirectTo', { push: [], redirectTo: ['/otherPages/invite/invite?x=1&y=b'], reLaunch: [] }],
+    ['reLaunch', { push: [], redirectTo: [], reLaunch: ['/otherPages/invite/invite?x=1&y=b'] }],
   ] as const)('%s opens the route with its query', async (kind, expected) => {
-    await router[kind]({ route: '/pages/a', query: { x: 1, y: 'b' } })
+    await router[kind]({ route: '/otherPages/invite/invite', query: { x: 1, y: 'b' } })
     expect(calls()).toEqual(expected)
   })
 })

@@ -12,6 +12,8 @@ import { setClipboardData } from '@/platform/clipboard'
 import { request } from '@/platform/network'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import { endpoints } from '@/config/endpoints'
+import { routes, type PagePath } from '@/config/pages'
+import { pageUrl } from '@/platform/address'
 import { MESSAGES_TAB } from '@/config/tabBar'
 import { useStore } from '@/store'
 import { REQUEST_TIMEOUT } from './request/client'
@@ -21,8 +23,7 @@ import { getCustomBarInfo, setStoreField } from './kit'
 import { jumpTo1Link, jumpToLink, type LinkItem } from './links'
 import { systemBar } from './systemBar'
 
-const HOME = '/pages/index/webview'
-const HOME_ROUTE = 'pages/index/webview'
+const HOME = routes.home
 const SCROLL_WAIT = 500
 const SCROLLED_PAST = 200
 
@@ -68,21 +69,21 @@ export async function updateCustomBarInfo(): Promise<void> {
 }
 
 /** Back when there is a page to go back to (or on the home tab); else to the home tab. */
-function goBackWith(backFn: () => void, relaunch: (url: string) => unknown, emptyStackHome: string): void {
+function goBackWith(backFn: () => void, relaunchHome: (query: Record<string, string>) => unknown, emptyStackQuery: Record<string, string> = {}): void {
   const pages = getCurrentPages()
   if (pages.length === 0) {
-    relaunch(emptyStackHome)
+    relaunchHome(emptyStackQuery)
     return
   }
-  if (pages.length > 1 || pages[0]?.route === HOME_ROUTE) backFn()
-  else relaunch(HOME)
+  if (pages.length > 1 || `/${pages[0]?.route}` === HOME) backFn()
+  else relaunchHome({})
 }
 
 const quietly = (work: Promise<unknown>) => { work.catch(() => { /* the page stack reports its own failures */ }) }
 
 /** The mixin's back action, also for components that draw a back control. */
 export function goBack(): void {
-  goBackWith(() => router.back(), url => quietly(router.reLaunch({ route: url })), HOME)
+  goBackWith(() => router.back(), query => quietly(router.reLaunch({ route: HOME, query })))
 }
 
 function sharedValues() {
@@ -126,12 +127,12 @@ export function usePage() {
   const goLogin = () => quietly(router.push({ route: loginRoute }))
 
   /** Calls the router operation of that name. */
-  function goto(operation: RouterOperation, route = '', query: Record<string, unknown> = {}): void {
+  function goto(operation: RouterOperation, route?: PagePath, query: Record<string, unknown> = {}): void {
     quietly(router[operation]({ route, query }))
   }
 
   /** As `goto` for a signed-in member; anyone else is sent to the login page. */
-  function gotoT(operation: RouterOperation, route = '', query: Record<string, unknown> = {}): void {
+  function gotoT(operation: RouterOperation, route?: PagePath, query: Record<string, unknown> = {}): void {
     if (store.hasLogin) goto(operation, route, query)
     else goLogin()
   }
@@ -195,7 +196,7 @@ export function useLightPage() {
   onLoad(() => { void updateCustomBarInfo() })
   return {
     ...sharedValues(),
-    goBack: () => goBackWith(() => hostBack(), url => quietly(hostReLaunch(url)), `${HOME}?index=0`),
+    goBack: () => goBackWith(() => hostBack(), query => quietly(hostReLaunch(pageUrl(HOME, query))), { index: '0' }),
     goIndex: () => quietly(hostReLaunch(`${HOME}?index=0`)),
     updateCustomBarInfo,
   }

@@ -286,7 +286,7 @@ describe('the code button', () => {
 
 describe('opening the page', () => {
   it('with mobile and password fills the form and stops at the agreement', async () => {
-    await openPage({ mobile: MOBILE, password: 'p%40ss123' })
+    await openPage({ mobile: MOBILE, password: 'p@ss123' })
     expect((input('账号').element as HTMLInputElement).value).toBe(MOBILE)
     expect((input('密码').element as HTMLInputElement).value).toBe('p@ss123')
     expect(ui.toasts).toEqual([AGREE])
@@ -296,7 +296,7 @@ describe('opening the page', () => {
 
   it('with an inviter\'s code opens registration with the code filled, even on a build without registration', async () => {
     switches.huawei = true
-    await openPage({ invited_code: 'AB%2012' })
+    await openPage({ invited_code: 'AB 12' })
     expect(actionButton().text()).toBe('立即注册')
     expect((input('邀请码（非必填）').element as HTMLInputElement).value).toBe('AB 12')
   })
@@ -317,6 +317,6 @@ it.each([
   await tap(link)
   expect(router.push).toHaveBeenCalledWith({
     route: '/pages/webview/webview',
-    query: { url: encodeURIComponent(`${settings.protocolBaseUrl}top/protocol/${page}`), title },
+    query: { url: `${settings.protocolBaseUrl}top/protocol/${page}`, title },
   })
 })

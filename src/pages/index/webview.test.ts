@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { nextTick } from 'vue'
 import { endpoints } from '@/config/endpoints'
+import { parsePageUrl } from '@/platform/address'
 import WebView from '@/platform/WebView.vue'
 import { dispatchPageEvent } from '@/platform/lifecycle'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
@@ -11,15 +12,16 @@ import { freshStore, mountPage } from '../../../test/support/page'
 import Home from './webview.vue'
 
 const calls: string[] = []
-vi.mock('@/utils/router', () => ({
-  router: {
-    push: vi.fn((request: { route: string, query?: Record<string, string> }) => record('push', request)),
-    redirectTo: vi.fn((request: { route: string }) => record('redirectTo', request)),
-  },
+vi.mock('@/platform/navigation', async original => ({
+  ...await original<typeof import('@/platform/navigation')>(),
+  push: vi.fn((url: string) => record('push', url)),
+  redirectTo: vi.fn((url: string) => record('redirectTo', url)),
 }))
-// Each navigation takes a moment, as opening a page does.
-function record(kind: string, request: { route: string, query?: Record<string, string> }) {
-  calls.push(`${kind} ${request.route}${request.query ? ` ${JSON.stringify(request.query)}` : ''}`)
+// Each navigation takes a moment, as opening a page does. The page's address is read back as the
+// page stack reads it.
+function record(kind: string, url: string) {
+  const { route, options } = parsePageUrl(url)
+  calls.push(`${kind} /${route}${Object.keys(options).length ? ` ${JSON.stringify(options)}` : ''}`)
   return new Promise<void>(resolve => setTimeout(resolve, 10))
 }
 
@@ -30,7 +32,10 @@ async function openHome() {
     show: () => dispatchPageEvent(context, 'show'),
     unload: () => dispatchPageEvent(context, 'unload'),
     src: () => frame().props('src') as string,
+    /** Delivers a message and lets every navigation finish. */
     post: async (records: unknown) => { frame().vm.$emit('message', records); await vi.runAllTimersAsync() },
+    /** Delivers a message and lets nothing run yet. */
+    deliver: (records: unknown) => frame().vm.$emit('message', records),
   }
 }
 
@@ -109,8 +114,12 @@ describe('the address of the home front end', () => {
 describe('messages from the home front end', () => {
   const LOGIN = 'redirectTo /formPages/login/login'
   const SETUP = 'push /formPages/setup/setup'
-  const WEB = 'push /pages/webview/webview {"url":"https%3A%2F%2Fshop.test%2Fa%3Fb%3D1%26c%3D2","title":"商城"}'
+  const WEB = 'push /pages/webview/webview {"url":"https://shop.test/a?b=1&c=2","title":"商城"}'
+  const ABOUT = 'push /formPages/about/about'
   const asks = { inside: true, router: '/formPages/setup/setup', webview: true, url: 'https://shop.test/a?b=1&c=2', title: '商城' }
+  let warn: MockInstance<typeof console.warn>
+  beforeEach(() => { warn = vi.spyOn(console, 'warn').mockImplementation(() => {}) })
+  afterEach(() => warn.mockRestore())
 
   it.each([
     ['show', true, { show: true, ...asks }, true, [SETUP, WEB]],
@@ -131,7 +140,7 @@ describe('messages from the home front end', () => {
   it.each([
     ['a route outside the page table', { show: true, inside: true, router: '/formPages/nope/nope' }],
     ['a script route', { show: true, inside: true, router: 'javascript:alert(1)' }],
-    ['a route with a query', { show: true, inside: true, router: '/pages/uparse/uparse?content=<img src=x onerror=alert(1)>' }],
+    ['a route outside the page table with a query', { show: true, inside: true, router: '/formPages/nope/nope?id=3' }],
     ['a script address', { show: true, webview: true, url: 'javascript:alert(1)' }],
     ['a relative address', { show: true, webview: true, url: '//evil.test/x' }],
     ['flags that are only truthy', { show: true, inside: 'true', router: '/formPages/setup/setup', webview: 1, url: 'https://shop.test/' }],
@@ -159,7 +168,7 @@ describe('messages from the home front end', () => {
     signIn()
     const page = await openHome()
     await page.post([{ show: true, webview: true, url: 'https://shop.test/', title: '长'.repeat(5000) }])
-    expect(calls).toEqual([`push /pages/webview/webview {"url":"https%3A%2F%2Fshop.test%2F","title":"${'长'.repeat(40)}"}`])
+    expect(calls).toEqual([`push /pages/webview/webview {"url":"https://shop.test/","title":"${'长'.repeat(40)}"}`])
   })
 
   it('reads the first record of a delivery only', async () => {
@@ -172,8 +181,44 @@ describe('messages from the home front end', () => {
   it('opens one page for a burst of deliveries', async () => {
     signIn()
     const page = await openHome()
-    for (let i = 0; i < 1000; i += 1) page.post([{ show: true, inside: true, router: '/formPages/about/about' }])
+    for (let i = 0; i < 1000; i += 1) page.deliver([{ show: true, inside: true, router: '/formPages/about/about' }])
     await vi.runAllTimersAsync()
-    expect(calls).toEqual(['push /formPages/about/about'])
+    expect(calls).toEqual([ABOUT])
+  })
+
+  it('handles a message that comes while an earlier one\'s page is opening after it', async () => {
+    signIn()
+    const page = await openHome()
+    page.deliver([{ show: true, inside: true, router: '/formPages/setup/setup' }])
+    await vi.advanceTimersByTimeAsync(5) // the setup page is opening
+    expect(calls).toEqual([SETUP])
+    page.deliver([{ show: true, inside: true, router: '/formPages/about/about' }])
+    page.deliver([{ show: true, inside: true, router: '/formPages/setup/setup' }]) // still opening: not again
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual([SETUP, ABOUT])
+  })
+
+  it.each([
+    ['a page with its query', { show: true, inside: true, router: '/otherPages/news/newsUparse?id=3&t=A%26B' },
+      'push /otherPages/news/newsUparse {"id":"3","t":"A&B"}'],
+    ['a title and an address with "&"', { show: true, webview: true, url: 'https://shop.test/?a=1&b=2', title: 'A&B&url=https://evil.test/' },
+      'push /pages/webview/webview {"url":"https://shop.test/?a=1&b=2","title":"A&B&url=https://evil.test/"}'],
+  ])('opens %s whole', async (_case, message, expected) => {
+    signIn()
+    const page = await openHome()
+    await page.post([message])
+    expect(calls).toEqual([expected])
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a route and an address', { show: true, inside: true, router: '/formPages/nope/nope', webview: true, url: 'javascript:alert(1)' }, 'router, url'],
+    ['a flag that is not a boolean', { show: 1 }, 'show'],
+    ['a record that is not an object', 'open', 'record'],
+  ])('tells a refused %s once in development', async (_case, message, fields) => {
+    signIn()
+    const page = await openHome()
+    await page.post([message])
+    expect(warn.mock.calls.map(call => call[0])).toEqual([`home message refused: ${fields}`])
   })
 })

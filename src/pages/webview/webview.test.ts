@@ -18,18 +18,16 @@ vi.mock('@/platform/navigation', () => ({ setNavigationBarTitle: vi.fn(), getCur
 vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(), back: vi.fn() } }))
 
 const own = endpoints.chattedUrl.replace(/\/$/, '') // an origin of the service
-const enc = encodeURIComponent
 
 describe('webPageAddress', () => {
   it.each([
     ['no url: the default page', {}, settings.webPageDefaultUrl],
     ['a token alone is ignored', { token: 'T' }, settings.webPageDefaultUrl],
-    ['an address without "/#" stays as decoded', { url: enc('https://a.test/x?y=1') }, 'https://a.test/x?y=1'],
-    ['the token on an own host', { url: enc(`${own}/page`), token: 'T' }, `${own}/page?token=T`],
-    ['no token for another host', { url: enc('https://a.test/page'), token: 'T' }, 'https://a.test/page'],
-    ['a hash route is cache-busted and loses the query before "#"', { url: enc('https://a.test/app/?lang=zh/#/home?x=1') }, 'https://a.test/app/?v=42/#/home?x=1'],
-    ['the token after "#" survives the rewrite', { url: enc(`${own}/h5/#/pages/x?a=1`), token: 'T' }, `${own}/h5/?v=42/#/pages/x?a=1&token=T`],
-    ['a badly encoded url is taken as written', { url: 'https://a.test/%E4' }, 'https://a.test/%E4'],
+    ['an address without "/#" stays as it is', { url: 'https://a.test/x?y=1&z=%41' }, 'https://a.test/x?y=1&z=%41'],
+    ['the token on an own host', { url: `${own}/page`, token: 'T' }, `${own}/page?token=T`],
+    ['no token for another host', { url: 'https://a.test/page', token: 'T' }, 'https://a.test/page'],
+    ['a hash route is cache-busted and loses the query before "#"', { url: 'https://a.test/app/?lang=zh/#/home?x=1' }, 'https://a.test/app/?v=42/#/home?x=1'],
+    ['the token after "#" survives the rewrite', { url: `${own}/h5/#/pages/x?a=1`, token: 'T' }, `${own}/h5/?v=42/#/pages/x?a=1&token=T`],
   ])('%s', (_, query: Query, expected) => {
     expect(webPageAddress(query, 42)).toBe(expected)
   })
@@ -58,13 +56,13 @@ describe('the in-app web page', () => {
   }
 
   it('shows the address and sets the title', async () => {
-    const { wrapper } = await open({ url: enc('https://a.test/x'), title: enc('新闻') })
+    const { wrapper } = await open({ url: 'https://a.test/x', title: '新闻 & 资讯' })
     expect(wrapper.findComponent(WebView).props('src')).toBe('https://a.test/x')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('新闻')
+    expect(setNavigationBarTitle).toHaveBeenCalledWith('新闻 & 资讯')
   })
 
   it('the menu removes the web view while open; its four entries act', async () => {
-    const query = { url: enc(`${own}/page`), token: 'T', title: 't' }
+    const query = { url: `${own}/page`, token: 'T', title: 't' }
     const { wrapper, tapMenu, entry } = await open(query)
     await tapMenu()
     expect(wrapper.findComponent(WebView).exists()).toBe(false)
