@@ -32,8 +32,8 @@ export function stringifyQuery(query: Readonly<Record<string, unknown>>): string
 }
 
 /** "path?a=1&b=2", the values encoded; the path alone for an empty query. */
-export function pageUrl(path: string, query: Readonly<Record<string, unknown>> = {}): string {
-  const qs = stringifyQuery(query)
+export function pageUrl(path: string, query?: Readonly<Record<string, unknown>> | null): string {
+  const qs = stringifyQuery(query ?? {})
   return qs ? `${path}?${qs}` : path
 }
 

@@ -63,7 +63,8 @@ export function dispatchPageEvent<K extends PageEventName>(context: PageContext,
 function register<K extends PageEventName>(name: K, fn: (...args: PageEvents[K]) => unknown): void {
   const context = usePageContext()
   if (!context) {
-    console.warn(`on${name[0]!.toUpperCase()}${name.slice(1)} is called outside a page's setup; it will never run`)
+    // a mistake of the code, told while it is written
+    if (import.meta.env.DEV) console.warn(`on${name[0]!.toUpperCase()}${name.slice(1)} is called outside a page's setup; it will never run`)
     return
   }
   const list = context.handlers[name]

@@ -65,10 +65,12 @@ export function emitPageEvent<K extends PageEventName>(id: number, name: K, ...a
   if (context) dispatchPageEvent(context, name, ...args)
 }
 
-/** A route that can be opened: a page of the table whose file exists; anything else is the page under construction. */
-export function resolveRoute(route: string): string {
-  const clean = route.replace(/^\/+/, '')
-  return findPage(clean) && loaders[clean] ? clean : underConstructionPage
+/**
+ * The page that can be opened for a target: a page of the table whose file exists, with its query;
+ * anything else is the page under construction, without it.
+ */
+function resolveTarget(asked: Target): Target {
+  return findPage(asked.route) && loaders[asked.route] ? asked : { route: underConstructionPage, options: {} }
 }
 
 async function loadComponent(route: string): Promise<Component> {
@@ -168,9 +170,8 @@ async function apply(next: stack.PageStack): Promise<void> {
 
 function open(url: string | Target, change: Change, mode: 'push' | 'replace'): Promise<void> {
   return enqueue(async () => {
-    const asked = typeof url === 'string' ? parsePageUrl(url) : url
-    const route = resolveRoute(asked.route)
-    const target = { route, options: route === asked.route ? asked.options : {} }
+    const target = resolveTarget(typeof url === 'string' ? parsePageUrl(url) : url)
+    const { route } = target
     // The page's chunk is fetched before anything changes, so a failed fetch leaves the stack as it was.
     await loadComponent(route)
     const before = navigationState.stack
@@ -262,8 +263,8 @@ function onPopState(event: PopStateEvent): void {
       return
     }
     if (!seen) return
-    const route = resolveRoute(seen.target.route)
-    const target = { route, options: route === seen.target.route ? seen.target.options : {} }
+    const target = resolveTarget(seen.target)
+    const { route } = target
     const top = stack.topPage(current)
     if (top && top.route === target.route && JSON.stringify(top.options) === JSON.stringify(target.options)) return
     await loadComponent(route)

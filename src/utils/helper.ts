@@ -33,9 +33,7 @@ export function backToLogin(): void {
 }
 
 /** "path?a=1&b=2"; the path alone for a missing or empty query. Values are percent-encoded. */
-export function objParseUrlAndParam(path: string, query?: Record<string, unknown> | null): string {
-  return pageUrl(path, query ?? {})
-}
+export const objParseUrlAndParam = pageUrl
 
 export interface ShareData {
   title: string

@@ -21,9 +21,19 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> => {
 
 const FLAGS = ['show', 'inside', 'webview'] as const
 
-/** A refused message or request leaves one line in development, so that a front end's mistake is seen. */
-function tellRefused(fields: readonly string[], delivery: unknown): void {
-  if (import.meta.env.DEV && fields.length > 0) console.warn(`home message refused: ${fields.join(', ')}`, delivery)
+/**
+ * In development, a message refused in whole or in part leaves one line, so that a front end's
+ * mistake is seen; a production build leaves this out.
+ */
+function tellRefused(delivery: unknown, record?: Record<string, unknown>, message?: HomeMessage): void {
+  const fields = record
+    ? [
+        ...FLAGS.filter(flag => record[flag] !== undefined && typeof record[flag] !== 'boolean'),
+        ...(record.inside === true && !message?.inside ? ['router'] : []),
+        ...(record.webview === true && !message?.webview ? ['url'] : []),
+      ]
+    : ['record']
+  if (fields.length > 0) console.warn(`home message refused: ${fields.join(', ')}`, delivery)
 }
 
 /**
@@ -35,21 +45,14 @@ function tellRefused(fields: readonly string[], delivery: unknown): void {
 export function readHomeMessage(records: readonly unknown[]): HomeMessage | undefined {
   const record: unknown = Array.isArray(records) ? records[0] : undefined
   if (!isPlainRecord(record)) {
-    tellRefused(['record'], records)
+    if (import.meta.env.DEV) tellRefused(records)
     return undefined
   }
-  const refused: string[] = FLAGS.filter(flag => record[flag] !== undefined && typeof record[flag] !== 'boolean')
   const message: HomeMessage = { show: record.show === true }
-  if (record.inside === true) {
-    const page = typeof record.router === 'string' ? pageRequest(record.router) : undefined
-    if (page) message.inside = page
-    else refused.push('router')
-  }
-  if (record.webview === true) {
-    const url = safeWebAddress(record.url)
-    if (url) message.webview = { url, title: typeof record.title === 'string' ? [...record.title].slice(0, TITLE_LENGTH).join('') : '' }
-    else refused.push('url')
-  }
-  tellRefused(refused, record)
+  const page = record.inside === true && typeof record.router === 'string' ? pageRequest(record.router) : undefined
+  if (page) message.inside = page
+  const url = record.webview === true ? safeWebAddress(record.url) : undefined
+  if (url) message.webview = { url, title: typeof record.title === 'string' ? [...record.title].slice(0, TITLE_LENGTH).join('') : '' }
+  if (import.meta.env.DEV) tellRefused(record, record, message)
   return message
 }
