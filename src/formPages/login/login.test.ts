@@ -9,7 +9,7 @@ import Login from './login.vue'
 
 const { http, router, switches } = vi.hoisted(() => ({
   http: { get: vi.fn(), post: vi.fn() },
-  router: { push: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
+  router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
   switches: { closeLogin: false, closeRegister: false, huawei: false },
 }))
 vi.mock('@/utils/request', () => ({ http }))
