@@ -76,7 +76,7 @@ function register<K extends PageEventName>(name: K, fn: (...args: PageEvents[K])
   })
 }
 
-/** Called once when the page is created, with its query (values not decoded). */
+/** Called once when the page is created, with its query (values decoded). */
 export function onLoad(fn: (query: Query) => void): void { register('load', fn) }
 /** Called each time the page becomes the page shown (after onLoad the first time). */
 export function onShow(fn: () => void): void { register('show', fn) }
