@@ -63,6 +63,12 @@ describe('settings rows', () => {
     expect(row('登录密码')).toBeTruthy()
   })
 
+  it('only "实名认证", "地址私钥" and "交易密码" carry the right arrow', async () => {
+    await openSettings()
+    const withArrow = [...document.querySelectorAll('.rf-cell-bar')].filter(el => el.querySelector('.rf-cell-bar__arrow'))
+    expect(withArrow.map(el => el.querySelector('.rf-cell-bar__label')?.textContent)).toEqual(['实名认证', '地址私钥', '交易密码'])
+  })
+
   it('a record without the inviter field shows the code read-only; null offers the input', async () => {
     const first = await openSettings({ userInfo: { mobile: '1' } })
     expect(row('上级邀请码')!.querySelector('input')).toBeNull()
