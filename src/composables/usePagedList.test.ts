@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT, refreshingPages } from '@/platform/lifecycle'
 import { usePagedList, type PagedList } from './usePagedList'
 
 enableAutoUnmount(afterEach)
@@ -46,6 +46,7 @@ function openList(firstKeyword: string) {
     load: () => dispatchPageEvent(context, 'load', {}),
     bottom: () => dispatchPageEvent(context, 'reachBottom'),
     reload: () => paged.reload(),
+    pull: () => dispatchPageEvent(context, 'pullDownRefresh'),
     answer: () => backend.waiting.shift()!.settle(false),
     'answer newest': () => backend.waiting.pop()!.settle(false),
     fail: () => backend.waiting.shift()!.settle(true),
@@ -71,6 +72,7 @@ describe('usePagedList', () => {
     ['a failed page is asked for again', '茶', 'load answer bottom fail bottom answer', '茶:1 茶:2 茶:2', '茶1 茶2 茶3 茶4', 'loading', ''],
     ['a failed page leaves the list as it was', '茶', 'load answer bottom fail', '茶:1 茶:2', '茶1 茶2', 'loading', 'failed'],
     ['reload replaces the list with page 1', '茶', 'load answer bottom answer reload answer', '茶:1 茶:2 茶:1', '茶1 茶2', 'loading', ''],
+    ['a pull-down refresh replaces the list with page 1', '茶', 'load answer bottom answer pull answer', '茶:1 茶:2 茶:1', '茶1 茶2', 'loading', ''],
     ['an empty first page is the empty state', '无', 'load answer bottom', '无:1', '', 'nomore', 'empty'],
   ])('%s', async (_, keyword, steps, asked, shown, footer, flags) => {
     const list = openList(keyword)
@@ -81,5 +83,14 @@ describe('usePagedList', () => {
     expect(paged.footer.value).toBe(footer)
     const raised = { loading: paged.loading.value, failed: paged.failed.value, empty: paged.empty.value }
     expect(Object.keys(raised).filter(flag => raised[flag as keyof typeof raised]).join(' ')).toBe(flags)
+  })
+
+  it('a pull-down refresh ends once page 1 has answered', async () => {
+    const list = openList('茶')
+    refreshingPages.add(1) // the frame marks the page pulled
+    await list.run('pull')
+    expect(refreshingPages.has(1)).toBe(true)
+    await list.run('answer')
+    expect(refreshingPages.has(1)).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
-import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/lifecycle'
 
 /** The load-more footer: "loading" while more may come, "nomore" after a short page. */
 export type ListFooter = 'loading' | 'nomore'
@@ -33,7 +33,7 @@ export interface PagedList<T> {
 
 /**
  * A paged list: pages are appended in order, a page shorter than `pageSize` ends the list, and a
- * new key (or `reload()`) starts again at page 1. Answers of an earlier key or reload are dropped,
+ * new key (or `reload()`, or the page's pull-down refresh) starts again at page 1. Answers of an earlier key or reload are dropped,
  * so a late answer never lands in the list of the new one.
  */
 export function usePagedList<T>({ fetch, pageSize, key, loadOnLoad = true, loadOnReachBottom = true }: PagedListOptions<T>): PagedList<T> {
@@ -88,6 +88,11 @@ export function usePagedList<T>({ fetch, pageSize, key, loadOnLoad = true, loadO
   }
   if (loadOnLoad) onLoad(() => { void reload() })
   if (loadOnReachBottom) onReachBottom(() => { void loadNext() })
+  // Only a page whose table entry turns the pull-down refresh on receives this.
+  onPullDownRefresh(async () => {
+    await reload()
+    stopPullDownRefresh()
+  })
 
   const empty = computed(() => answered.value && list.value.length === 0)
   return { list, footer, loading, failed, empty, reload, loadNext }

@@ -16,6 +16,8 @@ export interface PageDef {
   noScroll?: boolean
   /** No overscroll bounce. */
   noBounce?: boolean
+  /** Pulling the page down refreshes it (`onPullDownRefresh`, ended by `stopPullDownRefresh()`). */
+  pullDownRefresh?: boolean
 }
 
 export const pages = [

@@ -8,7 +8,7 @@
  * registered anywhere in setup receive them. A handler registered by a child component is removed
  * when that component unmounts.
  */
-import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, type ComponentInternalInstance, type InjectionKey } from 'vue'
+import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, reactive, type ComponentInternalInstance, type InjectionKey } from 'vue'
 import type { OpenPage, Query } from './types'
 
 export interface PageEvents {
@@ -85,10 +85,18 @@ export function onUnload(fn: () => void): void { register('unload', fn) }
 export function onPageScroll(fn: (event: { scrollTop: number }) => void): void { register('pageScroll', fn) }
 /** Called when the page's scroll container comes within 50 px of its end. */
 export function onReachBottom(fn: () => void): void { register('reachBottom', fn) }
-/** No page enables the pull-down refresh; the hook exists so that a page may offer it later. */
+/** The member pulled down a page whose table entry has `pullDownRefresh`; end it with `stopPullDownRefresh()`. */
 export function onPullDownRefresh(fn: () => void): void { register('pullDownRefresh', fn) }
 /** The tap on the system bar's menu button (pages with `menuButton`). */
 export function onNavigationBarButtonTap(fn: () => void): void { register('navigationBarButtonTap', fn) }
 
-/** Ends a pull-down refresh. No page turns the refresh on, so there is nothing to close on the web. */
-export function stopPullDownRefresh(): void {}
+/**
+ * The pages whose pull-down refresh is running, by page id. Only the page shown can be pulled, so
+ * `stopPullDownRefresh()` ends every running one, as the phone host does for the current page.
+ */
+export const refreshingPages = reactive(new Set<number>())
+
+/** Ends the pull-down refresh: the spinner above the page closes. */
+export function stopPullDownRefresh(): void {
+  refreshingPages.clear()
+}
