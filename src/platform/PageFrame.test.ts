@@ -53,7 +53,7 @@ describe('the page frame', () => {
     const { wrapper, scrollTo } = openFrame('otherPages/news/newsSearch')
     for (const position of positions) {
       if (position === 'grow') Object.defineProperty(wrapper.find('.page-scroll').element, 'scrollHeight', { get: () => 1500 })
-      else await scrollTo(position)
+      else await scrollTo(Number(position))
     }
     expect(events.filter(event => event === 'bottom')).toHaveLength(fired)
   })
