@@ -39,8 +39,8 @@ describe('the launch handler', () => {
   })
 
   it.each([
-    [24, 'android', 74],
-    [44, 'ios', 87],
+    [24, 'android', 72],
+    [44, 'ios', 88],
   ])('a %i px status bar on %s gives CustomBar %i', async (status, platform, customBar) => {
     setSystemInfoSource(device(status, platform))
     launch({})

@@ -7,6 +7,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { safeWebAddress } from '@/platform/safe-url'
 import { useStore } from '@/store'
 import { toast } from './helper'
+import { customBarOf } from './systemBar'
 
 export const kit = {
   toast,
@@ -18,7 +19,7 @@ export const kit = {
 export interface CustomBarInfo {
   /** The status bar height in px; 20 when the system reports 0. */
   statusBarHeight: number
-  /** The status bar height + 48 on Android, + 44 elsewhere. */
+  /** The status bar height and the bar's own part (`customBarOf`). */
   customBarHeight: number
 }
 
@@ -30,7 +31,7 @@ export interface CustomBarInfo {
 export async function getCustomBarInfo(): Promise<CustomBarInfo> {
   const info = await getSystemInfo()
   const statusBarHeight = info.statusBarHeight || 20
-  return { statusBarHeight, customBarHeight: statusBarHeight + (info.platform === 'android' ? 48 : 44) }
+  return { statusBarHeight, customBarHeight: customBarOf(statusBarHeight, info.platform) }
 }
 
 /** Sets a shared store field (a name like "shared_user.name" reaches inside a record). */

@@ -7,8 +7,8 @@ import { getSystemInfo } from '@/platform/system'
 
 export const systemBar = reactive<{ StatusBar?: number, windowHeight?: number, CustomBar?: number }>({})
 
-/** The custom navigation bar: the status bar plus 50 px on Android, plus 43 px elsewhere. */
-export const customBarOf = (statusBar: number, platform: string) => statusBar + (platform === 'android' ? 50 : 43)
+/** The one height of the custom navigation bar: the status bar plus 48 px on Android, plus 44 px elsewhere. */
+export const customBarOf = (statusBar: number, platform: string) => statusBar + (platform === 'android' ? 48 : 44)
 
 export async function measureSystemBar(): Promise<void> {
   const info = await getSystemInfo()
