@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PageStackHost from './PageStackHost.vue'
@@ -43,10 +43,9 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetNavigation())
 
-/** Waits until every queued navigation (back() included) has settled. */
-async function settled() {
-  await flushPromises()
-  await new Promise(resolve => setTimeout(resolve, 600))
+/** Waits until the stack holds `depth` pages and the pages' handlers have run (back() waits for the browser). */
+async function settledAt(depth: number) {
+  await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(depth))
   await flushPromises()
 }
 
@@ -65,7 +64,7 @@ describe('PageStackHost', () => {
 
     calls.length = 0
     back()
-    await settled()
+    await settledAt(2)
     expect(counters()).toEqual([{ text: '1:2', shown: true }])
     expect(calls).toEqual(['unload 2', 'mixin show 1', 'show 1'])
     expect(getCurrentPages().map(p => p.options)).toEqual([{}, { n: '1' }])
@@ -83,7 +82,7 @@ describe('PageStackHost', () => {
     await flushPromises()
     expect(bar().text()).toBe('新标题')
     await bar().find('[aria-label="返回"]').trigger('click')
-    await settled()
+    await settledAt(1)
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/webview'])
   })
 

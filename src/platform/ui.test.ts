@@ -19,7 +19,7 @@ describe('the kit behind toasts and dialogs', () => {
     process.on('unhandledRejection', onUnhandled)
     const { toast } = await import('./ui')
     toast('0.0，异常')
-    await new Promise(resolve => setTimeout(resolve, 20))
+    await vi.dynamicImportSettled() // the failed load of the kit has ended
     kit.available = true
     toast('again')
     await vi.waitFor(() => expect(kit.toasts).toEqual(['again']))

@@ -1,13 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setBrowserOpener } from './browser'
 import { showUpdatePrompt } from './updatePrompt'
 
 const record = { versionCode: 2011, versionName: '2.0.11', versionInfo: '修复了一些问题', downloadUrl: 'https://dl.test/quenlar.apk' }
 
+/** The dialog once the kit has drawn its header. */
 async function drawn() {
-  for (let i = 0; i < 300 && !document.querySelector('.van-dialog'); i++) await new Promise(resolve => setTimeout(resolve, 10))
-  await flushPromises()
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog .van-dialog__header')).not.toBeNull(), { timeout: 3000 })
   return document.querySelector<HTMLElement>('.van-dialog')!
 }
 
@@ -22,14 +22,16 @@ describe('showUpdatePrompt', () => {
     setBrowserOpener(url => opened.push(url))
     showUpdatePrompt({ ...record, updateType })
     const dialog = await drawn()
-    await new Promise(resolve => setTimeout(resolve, 50))
-    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('发现新版本2.0.11')
-    expect(dialog.textContent).toContain('修复了一些问题')
-    expect(dialog.querySelector('.van-dialog__cancel') !== null).toBe(declinable)
+    // The kit keeps one dialog and redraws it for each prompt.
+    await vi.waitFor(() => {
+      expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('发现新版本2.0.11')
+      expect(dialog.textContent).toContain('修复了一些问题')
+      expect(dialog.querySelector('.van-dialog__cancel') !== null).toBe(declinable)
+    })
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    await new Promise(resolve => setTimeout(resolve, 400))
     expect(opened).toEqual(['https://dl.test/quenlar.apk'])
-    expect(visible(dialog)).toBe(staysUp)
+    // A dialog that closes is hidden once its leave transition ends.
+    await vi.waitFor(() => expect(visible(dialog)).toBe(staysUp))
   })
 })
