@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import PageFrame from './PageFrame.vue'
+import { loadPageRefresh } from './pageRefresh'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from './lifecycle'
 
 // One page of the table turns the pull-down refresh on, as a list page would.
@@ -50,7 +51,7 @@ describe('the page frame', () => {
     ['away and back again, twice', 2, [460, 300, 490]],
     ['to the end, then the list grows below and its new end is reached', 2, [500, 'grow', 700, 1000]],
   ])('scrolled %s: reach-bottom fires %i time(s)', async (_, fired, positions) => {
-    const { wrapper, scrollTo } = openFrame('otherPages/news/newsSearch')
+    const { wrapper, scrollTo } = openFrame('otherPages/news/newsUparse')
     for (const position of positions) {
       if (position === 'grow') Object.defineProperty(wrapper.find('.page-scroll').element, 'scrollHeight', { get: () => 1500 })
       else await scrollTo(Number(position))
@@ -61,13 +62,15 @@ describe('the page frame', () => {
   it.each([
     ['with', 'otherPages/news/newsSearch', true],
     ['without', 'otherPages/news/newsUparse', false],
-  ])('a page %s the pull-down flag: its content inside the pull-down refresh %s', (_, route, wrapped) => {
+  ])('a page %s the pull-down flag: its content inside the pull-down refresh %s', async (_, route, wrapped) => {
+    await loadPageRefresh() // as the page stack does before it opens such a page
     const { wrapper } = openFrame(route)
     expect(wrapper.findComponent(PullRefresh).exists()).toBe(wrapped)
     expect(wrapper.find('.list').exists()).toBe(true)
   })
 
   it('a pull fires onPullDownRefresh and runs until stopPullDownRefresh()', async () => {
+    await loadPageRefresh()
     const { wrapper } = openFrame('otherPages/news/newsSearch')
     const refresh = wrapper.findComponent(PullRefresh)
     refresh.vm.$emit('update:modelValue', true)

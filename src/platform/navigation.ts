@@ -22,6 +22,7 @@ import { entryPage, findPage, isTabRoute, underConstructionPage } from '@/config
 import { tabBarState } from './tabBar'
 import * as stack from './page-stack'
 import { fromHash, parsePageUrl, toHash } from './address'
+import { loadPageRefresh } from './pageRefresh'
 import { dispatchPageEvent, type PageContext, type PageEventName, type PageEvents } from './lifecycle'
 import type { OpenPage, Query, Target } from './types'
 
@@ -76,7 +77,7 @@ function resolveTarget(asked: Target): Target {
 async function loadComponent(route: string): Promise<Component> {
   const load = loaders[route]
   if (!load) throw new Error(`no page file for ${route}`)
-  const module = await load()
+  const [module] = await Promise.all([load(), findPage(route)?.pullDownRefresh ? loadPageRefresh() : undefined])
   const component = (module as { default?: Component }).default ?? (module as Component)
   return markRaw(component)
 }
