@@ -28,7 +28,7 @@ export const STORED = {
   themeColor: 'themeColor',
   /** Sign-in token of the cashier client `c_http`. */
   ApiToken: 'ApiToken',
-  /** Search history of the product search pages: JSON text of a list, newest first, at most 10. */
+  /** The one search history of every search page (`useSearchHistory`): JSON text of a list, newest first, at most 10. */
   OldKeys: 'OldKeys',
 } as const
 
