@@ -3,8 +3,10 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import PageFrame from './PageFrame.vue'
+import PageStackHost from './PageStackHost.vue'
+import { push, reLaunch, resetNavigation } from './navigation'
 import { loadPageRefresh } from './pageRefresh'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from './lifecycle'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from './lifecycle'
 
 // One page of the table turns the pull-down refresh on, as a list page would.
 vi.mock('@/config/pages', async () => {
@@ -19,10 +21,13 @@ vi.mock('@/config/pages', async () => {
 })
 
 enableAutoUnmount(afterEach)
+afterEach(() => resetNavigation())
 
 const events: string[] = []
 const ListPage = defineComponent({
   setup() {
+    onLoad(query => events.push(`load ${query.n}`))
+    onShow(() => events.push('show'))
     onReachBottom(() => events.push('bottom'))
     onPullDownRefresh(() => events.push('refresh'))
     return () => h('div', { class: 'list' })
@@ -81,5 +86,15 @@ describe('the page frame', () => {
     stopPullDownRefresh()
     await flushPromises()
     expect(refresh.props('modelValue')).toBe(false)
+  })
+
+  it('the page stack opens a page that offers the refresh inside it, and the page still gets its load and show', async () => {
+    resetNavigation({ 'pages/index/webview': () => Promise.resolve(ListPage), 'otherPages/news/newsSearch': () => Promise.resolve(ListPage) })
+    const wrapper = mount(PageStackHost, { attachTo: document.body })
+    await reLaunch('/pages/index/webview')
+    events.length = 0
+    await push('/otherPages/news/newsSearch?n=1')
+    expect(events).toEqual(['load 1', 'show'])
+    expect(wrapper.find('[data-route="otherPages/news/newsSearch"] .van-pull-refresh .list').exists()).toBe(true)
   })
 })
