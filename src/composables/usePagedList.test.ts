@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
-import { createPageContext, dispatchPageEvent, PAGE_CONTEXT, refreshingPages } from '@/platform/lifecycle'
+import { createPageContext, dispatchPageEvent, PAGE_CONTEXT, refreshingPage } from '@/platform/lifecycle'
 import { usePagedList, type PagedList } from './usePagedList'
 
 enableAutoUnmount(afterEach)
@@ -87,10 +87,10 @@ describe('usePagedList', () => {
 
   it('a pull-down refresh ends once page 1 has answered', async () => {
     const list = openList('茶')
-    refreshingPages.add(1) // the frame marks the page pulled
+    refreshingPage.value = 1 // the frame marks the page pulled
     await list.run('pull')
-    expect(refreshingPages.has(1)).toBe(true)
+    expect(refreshingPage.value).toBe(1)
     await list.run('answer')
-    expect(refreshingPages.has(1)).toBe(false)
+    expect(refreshingPage.value).toBeUndefined()
   })
 })

@@ -8,7 +8,7 @@
  * registered anywhere in setup receive them. A handler registered by a child component is removed
  * when that component unmounts.
  */
-import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, reactive, type ComponentInternalInstance, type InjectionKey } from 'vue'
+import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, ref, type ComponentInternalInstance, type InjectionKey } from 'vue'
 import type { OpenPage, Query } from './types'
 
 export interface PageEvents {
@@ -91,12 +91,12 @@ export function onPullDownRefresh(fn: () => void): void { register('pullDownRefr
 export function onNavigationBarButtonTap(fn: () => void): void { register('navigationBarButtonTap', fn) }
 
 /**
- * The pages whose pull-down refresh is running, by page id. Only the page shown can be pulled, so
- * `stopPullDownRefresh()` ends every running one, as the phone host does for the current page.
+ * The page whose pull-down refresh is running, by page id. Only the page shown can be pulled, so
+ * `stopPullDownRefresh()` ends that one, as the phone host does for the current page.
  */
-export const refreshingPages = reactive(new Set<number>())
+export const refreshingPage = ref<number>()
 
 /** Ends the pull-down refresh: the spinner above the page closes. */
 export function stopPullDownRefresh(): void {
-  refreshingPages.clear()
+  refreshingPage.value = undefined
 }
