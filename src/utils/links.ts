@@ -3,11 +3,12 @@
  * Only absolute http(s) addresses open in the in-app web page or outside the app; the member's
  * token is added only for the service's own hosts (withToken).
  */
+import { getLinkAddress } from '@/api/links'
+import { getUserInfo } from '@/api/member'
 import { openURL } from '@/platform/browser'
 import { safeWebAddress } from '@/platform/safe-url'
 import { routes } from '@/config/pages'
 import { settings } from '@/config/settings'
-import { http } from './request'
 import { requestPermissions, toast } from './helper'
 import { pageRequest, router } from './router'
 import { withToken } from './withToken'
@@ -67,7 +68,7 @@ const locationGranted = async () => (await requestPermissions('ACCESS_FINE_LOCAT
 /** Makes sure the sign-in is valid; the client tells the member when it is not. */
 async function signedIn(): Promise<boolean> {
   try {
-    await http.post('member/getUserInfo')
+    await getUserInfo()
     return true
   }
   catch {
@@ -96,7 +97,7 @@ const openers: Record<number, Opener> = {
   },
   6: async (link) => {
     try {
-      const answer = await http.get<unknown>(link.url) // answers only a code-200 envelope
+      const answer = await getLinkAddress(link.url) // answers only a code-200 envelope
       openOutside(typeof answer.data === 'string' && answer.data ? answer.data : settings.fallbackOpenUrl)
     }
     catch { /* the client has told the member */ }

@@ -8,7 +8,7 @@ import about from './about.vue'
 
 const { http, checkVersion } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() }, checkVersion: vi.fn() }))
 vi.mock('@/utils/request', () => ({ http }))
-vi.mock('@/config/version', async () => ({ ...await vi.importActual<object>('@/config/version'), checkVersion }))
+vi.mock('@/utils/version', async () => ({ ...await vi.importActual<object>('@/config/version'), checkVersion }))
 
 let ui: RecordedUi
 const calls: string[] = []

@@ -1,7 +1,7 @@
 /** The region of the real-name form, between the picker's names and ids and what the back end stores. */
 
-export interface RegionNames { province: string, city: string, area: string, street: string }
-export interface RegionIdFields { province_id: number | string, city_id: number | string, area_id: number | string, street_id: number | string }
+import type { RegionNames } from '@/api/account'
+import type { RegionIds } from '@/api/region'
 
 /**
  * The picker's "a,b,c(,d)" as the four stored names. A region of three names (an area without
@@ -17,7 +17,7 @@ export function splitRegion(multiStr: string): RegionNames {
  * The region of a verified member as the form holds it. A stored province equal to its city is a
  * three-name region (see splitRegion), so its ids move up one place.
  */
-export function verifiedRegion(stored: RegionNames): { addressData: RegionIdFields, multiStr: string } {
+export function verifiedRegion(stored: RegionNames): { addressData: RegionIds, multiStr: string } {
   const threeNames = stored.province === stored.city
   return {
     addressData: {

@@ -56,6 +56,11 @@ export interface ClientOptions {
   transportFailure: 'dialog' | 'toast'
   /** Whether a 401 is renewed with the stored `refreshToken`. */
   renews: boolean
+  /**
+   * A silent client tells the member nothing and leaves the sign-in alone: every answer but
+   * code 200, and no answer, only rejects (`expired`, `transportFailure` and `renews` do not apply).
+   */
+  silent?: boolean
   uploader: Uploader
 }
 
@@ -191,15 +196,16 @@ export function createClient(options: ClientOptions): Client {
       body = await exchange(config, token)
     }
     catch {
-      tellTransportFailure()
+      if (!options.silent) tellTransportFailure()
       throw new RequestError('no answer', 'transport')
     }
     const envelope = envelopeOf(body)
     if (!envelope) {
-      tellTransportFailure()
+      if (!options.silent) tellTransportFailure()
       throw new RequestError('not an envelope', 'transport')
     }
     if (envelope.code === 200) return envelope
+    if (options.silent) throw new RequestError(envelope.msg, envelope.code === 401 ? 'expired' : 'code', envelope)
     if (envelope.code === 401) return expired(config, token, envelope, resent)
     toast((toastForCode[envelope.code] ?? otherCode)(envelope.msg))
     throw new RequestError(envelope.msg, 'code', envelope)

@@ -1,6 +1,6 @@
 /**
  * The API clients, made once for the process: `http` for the main member API, `j_http` for the
- * shop API, `c_http` for the cashier service (no page uses it).
+ * shop API, `c_http` for the cashier service (no page uses it), `chat_http` for the message centre.
  *
  * Every call answers a promise of the whole envelope on code 200 and rejects with a
  * `RequestError` otherwise, after the client has told the user (toast or dialog). Pages write
@@ -63,5 +63,17 @@ export const c_http = createClient({
   expired: 'sendToLogin',
   transportFailure: 'dialog',
   renews: false,
+  uploader,
+})
+
+/** The message centre's own service: a background refresh that never tells the member or signs out. */
+export const chat_http = createClient({
+  baseUrl: endpoints.chattedUrl,
+  tokenKey: 'accessToken',
+  codeField: 'code',
+  expired: 'sendToLogin',
+  transportFailure: 'toast',
+  renews: false,
+  silent: true,
   uploader,
 })

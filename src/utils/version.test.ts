@@ -4,7 +4,7 @@ import { setTransport, type NetworkRequest } from '@/platform/network'
 import { setSystemInfoSource, type SystemInfo } from '@/platform/system'
 import { setUiBackend } from '@/platform/ui'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { endpoints } from './endpoints'
+import { endpoints } from '@/config/endpoints'
 import { compareVersions, getServerNo } from './version'
 
 describe('compareVersions against an installed 2.0.10', () => {
