@@ -3,11 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { back, getCurrentPages, push, redirectTo, reLaunch } from '@/platform/navigation'
 import type { OpenPage } from '@/platform/types'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setTransport, type NetworkRequest } from '@/platform/network'
 import { setSystemInfoSource, type SystemInfo } from '@/platform/system'
 import { resetTabBar, setTabBarBadge, tabBarState } from '@/platform/tabBar'
-import { endpoints } from '@/config/endpoints'
+import { setUiBackend } from '@/platform/ui'
 import { useStore } from '@/store'
+import { fail, fakeBackend, noAnswer, ok, raw, type FakeBackend, type Reply } from '../../test/support/backend'
 import { useLightPage, usePage } from './usePage'
 
 vi.mock('@/platform/navigation', () => ({
@@ -163,34 +163,46 @@ describe('updateCustomBarInfo', () => {
 })
 
 describe('getInformationNum', () => {
-  let sent: NetworkRequest[]
-  const answer = (data: unknown) => setTransport(async (req) => { sent.push(req); if (data instanceof Error) throw data; return { statusCode: 200, data } })
-  beforeEach(() => { sent = [] })
+  const COUNT = 'POST addons/chat/api.user/getMsgCount'
+  let api: FakeBackend
+  const answer = (reply: Reply) => { api = fakeBackend().on(COUNT, reply) }
 
   it.each([
-    [{ data: { count: 12 } }, '12'],
-    [{ data: { count: 0 } }, ''],
-    [{ data: {} }, ''],
-  ])('answer %j leaves the badge %j', async (body, badge) => {
+    [{ count: 12 }, '12'],
+    [{ count: '5' }, '5'],
+    [{ count: 0 }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('answer %j leaves the badge %j', async (data, badge) => {
     useStore().login({ token: 'T' })
     setTabBarBadge(3, '7')
-    answer(body)
+    answer(ok(data))
     await usePage().getInformationNum()
-    expect(sent[0]).toMatchObject({ url: `${endpoints.chattedUrl}addons/chat/api.user/getMsgCount`, method: 'POST', data: { token: 'T' } })
+    expect(api.sent(COUNT)).toMatchObject([{ host: 'chattedUrl', data: { token: 'T' } }])
     expect(tabBarState.items[3]?.badge).toBe(badge)
   })
 
-  it.each([[new Error('offline')], ['<html>']])('a failure (%s) leaves the badge as it was', async (failure) => {
+  it.each([
+    ['no answer', noAnswer()],
+    ['a page that is no envelope', raw('<html>')],
+    ['a refused token', fail(401, 'token invalid')],
+    ['a server fault', fail(500, 'down')],
+  ])('%s leaves the badge, the sign-in and the screen as they were', async (_, reply) => {
+    const told: string[] = []
+    setUiBackend({ toast: text => told.push(text), modal: async (o) => { told.push(o.content); return { confirm: false, cancel: true } }, actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
     useStore().login({ token: 'T' })
     setTabBarBadge(3, '7')
-    answer(failure)
+    answer(reply)
     await usePage().getInformationNum()
+    await vi.runAllTimersAsync()
     expect(tabBarState.items[3]?.badge).toBe('7')
+    expect(useStore().hasLogin).toBe(true)
+    expect(told).toEqual([])
   })
 
   it('asks nothing for a visitor', async () => {
-    answer({ data: { count: 3 } })
+    answer(ok({ count: 3 }))
     await usePage().getInformationNum()
-    expect(sent).toEqual([])
+    expect(api.requests).toEqual([])
   })
 })

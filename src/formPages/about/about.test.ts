@@ -3,14 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { constantData, settings } from '@/config/settings'
 import { setPermissionAsker } from '@/platform/permissions'
 import { setDialer } from '@/platform/phone'
+import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import about from './about.vue'
 
-const { http, checkVersion } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() }, checkVersion: vi.fn() }))
-vi.mock('@/utils/request', () => ({ http }))
-vi.mock('@/utils/version', async () => ({ ...await vi.importActual<object>('@/config/version'), checkVersion }))
+const { checkVersion } = vi.hoisted(() => ({ checkVersion: vi.fn() }))
+vi.mock('@/utils/version', async () => ({ ...await vi.importActual<object>('@/utils/version'), checkVersion }))
 
 let ui: RecordedUi
+let api: FakeBackend
 const calls: string[] = []
 
 beforeEach(() => {
@@ -19,6 +20,7 @@ beforeEach(() => {
   calls.length = 0
   setDialer(number => calls.push(number))
   freshStore()
+  api = fakeBackend()
 })
 
 async function openAbout() {
@@ -33,11 +35,11 @@ describe('about us', () => {
     [constantData.appVersionName, ['当前已是最新版本'], 0],
     ['1.0.0', [], 1],
   ])('published version %s', async (published, told, prompts) => {
-    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data: { version: published } })
+    api.on('GET exp-app-version/getLastVersion/:channel', ok({ version: published }))
     const wrapper = await openAbout()
     await row(wrapper, '版本更新').trigger('click')
     await flushPromises()
-    expect(http.get).toHaveBeenCalledWith('exp-app-version/getLastVersion/21')
+    expect(api.requests.map(r => [r.path, r.data])).toEqual([['exp-app-version/getLastVersion/21', {}]])
     expect(ui.toasts).toEqual(told)
     expect(checkVersion).toHaveBeenCalledTimes(prompts)
   })

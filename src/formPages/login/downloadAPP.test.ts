@@ -3,13 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { setAddressNavigator } from '@/platform/browser'
 import { getSystemInfoSync, setSystemInfoSource } from '@/platform/system'
-import { mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
+import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
+import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import DownloadApp from './downloadAPP.vue'
 
-const { http } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() } }))
-vi.mock('@/utils/request', () => ({ http }))
-
 let ui: RecordedUi
+let api: FakeBackend
 const went = vi.fn()
 setAddressNavigator(went)
 const device = getSystemInfoSync()
@@ -20,6 +19,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   ui = recordUi()
   went.mockReset()
+  freshStore()
+  api = fakeBackend()
 })
 
 async function tapIn(userAgent: string, button: string) {
@@ -34,22 +35,22 @@ describe('android 下载', () => {
   const PACKAGE = 'https://cdn.example.test/quenlar-2.0.10.apk'
 
   it.each([WECHAT, WECHAT.replace('MicroMessenger', 'MICROMESSENGER')])('in the WeChat browser shows the hint cover and never downloads (%s)', async (ua) => {
-    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data: { url: PACKAGE } })
+    api.on('GET exp-app-version/getLastVersionApk/21', ok({ url: PACKAGE }))
     const wrapper = await tapIn(ua, 'android 下载')
-    expect(http.get).toHaveBeenCalledWith('exp-app-version/getLastVersionApk/21')
+    expect(api.sent('GET exp-app-version/getLastVersionApk/21')).toHaveLength(1)
     expect(wrapper.find('.download__mask').exists()).toBe(true)
     expect(went).not.toHaveBeenCalled()
   })
 
   it('elsewhere goes to the package', async () => {
-    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data: { url: PACKAGE } })
+    api.on('GET exp-app-version/getLastVersionApk/21', ok({ url: PACKAGE }))
     const wrapper = await tapIn(CHROME, 'android 下载')
     expect(went).toHaveBeenCalledWith(PACKAGE)
     expect(wrapper.find('.download__mask').exists()).toBe(false)
   })
 
   it.each([null, {}, { url: '' }])('with data %j tells 暂无安装包', async (data) => {
-    http.get.mockResolvedValue({ code: 200, msg: '', success: true, data })
+    api.on('GET exp-app-version/getLastVersionApk/21', ok(data))
     await tapIn(CHROME, 'android 下载')
     expect(ui.toasts).toEqual(['暂无安装包'])
     expect(went).not.toHaveBeenCalled()

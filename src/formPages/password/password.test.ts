@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useStore } from '@/store'
+import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import Password from './password.vue'
 
-const { http } = vi.hoisted(() => ({ http: { get: vi.fn(), post: vi.fn() } }))
-vi.mock('@/utils/request', () => ({ http }))
-
 let ui: RecordedUi
+let api: FakeBackend
 
 beforeEach(() => {
   vi.clearAllMocks()
   freshStore()
   useStore().login({ token: 'T', mobile: '13712345678' })
   ui = recordUi()
-  http.post.mockResolvedValue({ code: 200, msg: '密码修改成功', success: true, data: null })
+  api = fakeBackend().on('POST member/chgLoginPwd', ok(null, '密码修改成功'))
 })
 
 async function submitWith(oldPassword: string, password: string, confirmPassword: string) {
@@ -37,20 +36,20 @@ describe('changing the login password', () => {
     const wrapper = await submitWith(oldPassword, password, confirmPassword)
     expect(ui.toasts).toEqual([message])
     expect(wrapper.find('.rf-submit').classes()).toContain('rf-submit--shake')
-    expect(http.post).not.toHaveBeenCalled()
+    expect(api.requests).toEqual([])
   })
 
   it('sends a one-character new password with the stored mobile, and the member stays signed in', async () => {
     await submitWith('old123', 'x', 'x')
-    expect(http.post).toHaveBeenCalledWith('member/chgLoginPwd', { mobile: '13712345678', oldPassword: 'old123', password: 'x' })
+    expect(api.sent('POST member/chgLoginPwd').map(r => r.data)).toEqual([{ mobile: '13712345678', oldPassword: 'old123', password: 'x' }])
     expect(ui.toasts).toEqual(['恭喜您, 密码修改成功!'])
     expect(useStore().hasLogin).toBe(true)
   })
 
   it('leaves the telling of a failure to the client and frees the button', async () => {
-    http.post.mockRejectedValueOnce(new Error('told'))
+    api.on('POST member/chgLoginPwd', fail(1001, '原密码错误'))
     const wrapper = await submitWith('wrong', 'new123', 'new123')
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual(['原密码错误'])
     expect(wrapper.find('.rf-submit').text()).toBe('确认修改')
   })
 })
