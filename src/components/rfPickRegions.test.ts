@@ -1,6 +1,8 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
+import { fail, fakeBackend, ok, type FakeBackend, type FakeRequest } from '../../test/support/backend'
+import { freshStore, recordUi } from '../../test/support/page'
 import rfPickRegions from './rfPickRegions.vue'
 
 // A small region table: 北京 has streets under 东城区 only; 天津's 和平区 has none.
@@ -15,14 +17,16 @@ const table: Record<string, { id: number, name: string }[]> = {
   '3:600': [],
 }
 
-const { get } = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/utils/request', () => ({ http: { get } }))
+const LEVEL = 'GET region/lazy-list-street'
+const levelKey = (request: FakeRequest) => `${String(request.data.type)}:${String(request.data.parentCode)}`
+let api: FakeBackend
 
 beforeEach(() => {
-  get.mockReset()
-  get.mockImplementation((_path: string, q: { parentCode: number, type: number }) => {
-    const data = table[`${q.type}:${q.parentCode}`]
-    return data ? Promise.resolve({ code: 200, msg: '', success: true, data }) : Promise.reject(new Error('told'))
+  freshStore()
+  recordUi()
+  api = fakeBackend().on(LEVEL, (request) => {
+    const data = table[levelKey(request)]
+    return data ? ok(data) : fail(500, 'no such region')
   })
 })
 
@@ -42,13 +46,13 @@ async function mountOpen(props = {}) {
   return { wrapper, picker, turn, columns }
 }
 
-const asked = () => get.mock.calls.map(([, q]) => `${q.type}:${q.parentCode}`)
+const asked = () => api.sent(LEVEL).map(levelKey)
 
 describe('rfPickRegions', () => {
   it('first loads the provinces, the cities of province 1 and the areas of city 72, without streets or a report', async () => {
     const { wrapper, columns } = await mountOpen()
     expect(asked()).toEqual(['0:0', '1:1', '2:72'])
-    expect(get.mock.calls[0]![0]).toBe('region/lazy-list-street')
+    expect(api.unrouted).toEqual([])
     expect(columns()).toEqual([['北京市', '天津市'], ['北京城区'], ['东城区', '西城区']])
     expect(wrapper.text()).toContain('请选择省市区')
     expect(wrapper.emitted('getRegions')).toBeUndefined()
@@ -95,15 +99,15 @@ describe('rfPickRegions', () => {
   it('a street turn loads nothing and reports the four names', async () => {
     const { wrapper, turn } = await mountOpen()
     await turn(0, 0)
-    const calls = get.mock.calls.length
+    const calls = api.requests.length
     await turn(3, 1)
-    expect(get.mock.calls.length).toBe(calls)
+    expect(api.requests.length).toBe(calls)
     expect(wrapper.emitted('getRegions')!.at(-1)![0]).toMatchObject({ multiStr: '北京市,北京城区,东城区,景山街道', addressData: { street_id: 9001 } })
   })
 
   it('a failed level load keeps the columns below and reports nothing', async () => {
     const { wrapper, turn, columns } = await mountOpen()
-    get.mockImplementation(() => Promise.reject(new Error('told')))
+    api.on(LEVEL, fail(500, 'down'))
     await turn(0, 1)
     expect(columns()).toEqual([['北京市', '天津市'], ['北京城区'], ['东城区', '西城区']])
     expect(wrapper.emitted('getRegions')).toBeUndefined()
