@@ -4,15 +4,14 @@ import { resetTabBar, tabBarState } from '@/platform/tabBar'
 import { MESSAGES_TAB } from '@/config/tabBar'
 import { settings } from '@/config/settings'
 import { useStore } from '@/store'
+import { fail, fakeBackend, noAnswer, ok, type FakeBackend, type Reply } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import Login from './login.vue'
 
-const { http, router, switches } = vi.hoisted(() => ({
-  http: { get: vi.fn(), post: vi.fn() },
+const { router, switches } = vi.hoisted(() => ({
   router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
   switches: { closeLogin: false, closeRegister: false, huawei: false },
 }))
-vi.mock('@/utils/request', () => ({ http }))
 vi.mock('@/utils/router', () => ({ router }))
 vi.mock('@/config/settings', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/config/settings')>()
@@ -38,6 +37,10 @@ type Form = typeof good
 let clock = Date.UTC(2026, 0, 1)
 let wrapper: VueWrapper
 let ui: RecordedUi
+let api: FakeBackend
+const SEND_CODE = 'GET register/sendMsg/:kind/:mobile'
+const posted = () => api.requests.filter(r => r.method === 'POST').map(r => [r.path, r.data])
+const codesAsked = () => api.sent(`GET register/sendMsg/reg/${MOBILE}`).length + api.sent(`GET register/sendMsg/forgot/${MOBILE}`).length
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -48,8 +51,11 @@ beforeEach(() => {
   resetTabBar()
   ui = recordUi()
   Object.assign(switches, { closeLogin: false, closeRegister: false, huawei: false })
-  http.get.mockResolvedValue({ code: 200, msg: '验证码已发送', success: true, data: null })
-  http.post.mockResolvedValue({ code: 200, msg: '', success: true, data: null })
+  api = fakeBackend()
+    .on(SEND_CODE, ok(null, '验证码已发送'))
+    .on('POST register/register', ok())
+    .on('POST register/login', ok({ token: 'T0', mobile: MOBILE }))
+    .on('POST member/forgotPwdSetNewPwd', ok())
 })
 
 afterEach(() => {
@@ -104,7 +110,7 @@ describe('the check order of the three forms', () => {
     await submit()
     expect(ui.toasts).toEqual([message])
     expect(shook()).toBe(true)
-    expect(http.post).not.toHaveBeenCalled()
+    expect(posted()).toEqual([])
   })
 
   it.each<[string, Partial<Form>, boolean, Partial<typeof switches>, string]>([
@@ -124,7 +130,7 @@ describe('the check order of the three forms', () => {
     await submit()
     expect(ui.toasts).toEqual([message])
     expect(shook()).toBe(true)
-    expect(http.post).not.toHaveBeenCalled()
+    expect(posted()).toEqual([])
   })
 
   it.each<[string, Partial<Form>, string]>([
@@ -139,7 +145,7 @@ describe('the check order of the three forms', () => {
     await submit()
     expect(ui.toasts).toEqual([message])
     expect(shook()).toBe(true)
-    expect(http.post).not.toHaveBeenCalled()
+    expect(posted()).toEqual([])
   })
 
   it('stops shaking after 1000 ms', async () => {
@@ -160,14 +166,14 @@ describe('sending the forms', () => {
     await fill({ ...good, parentInviteCode: 'AB12CD' })
     await tick()
     await submit()
-    expect(http.post).toHaveBeenCalledWith('register/register', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', parentInviteCode: 'AB12CD' })
+    expect(posted()).toEqual([['register/register', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', parentInviteCode: 'AB12CD' }]])
     expect(ui.toasts).toEqual(['恭喜您注册成功'])
     expect(actionButton().text()).toBe('立即登录')
     expect((input('账号').element as HTMLInputElement).value).toBe(MOBILE)
     expect((input('密码').element as HTMLInputElement).value).toBe('secret123')
     // The login is a new action: its first tap counts, however soon it follows.
     await submit()
-    expect(http.post).toHaveBeenLastCalledWith('register/login', { mobile: MOBILE, type: 0, password: 'secret123' })
+    expect(posted().at(-1)).toEqual(['register/login', { mobile: MOBILE, type: 0, password: 'secret123' }])
   })
 
   it('recovers the password without the agreement, signs out and returns to login', async () => {
@@ -178,7 +184,7 @@ describe('sending the forms', () => {
     expect(wrapper.find('.van-checkbox').exists()).toBe(false)
     await fill(good)
     await submit()
-    expect(http.post).toHaveBeenCalledWith('member/forgotPwdSetNewPwd', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', password_repetition: 'secret123' })
+    expect(posted()).toEqual([['member/forgotPwdSetNewPwd', { mobile: MOBILE, code: '246810', password: 'secret123', confirmPassword: 'secret123', password_repetition: 'secret123' }]])
     expect(store.hasLogin).toBe(false)
     expect(ui.toasts).toEqual(['密码重置成功'])
     expect(actionButton().text()).toBe('立即登录')
@@ -191,22 +197,22 @@ describe('sending the forms', () => {
     await actionButton().trigger('click')
     await actionButton().trigger('click')
     await flushPromises()
-    expect(http.post).toHaveBeenCalledTimes(1)
+    expect(posted()).toHaveLength(1)
   })
 
   it('shows 加载中 and refuses taps while the request runs, and is usable again after a failure', async () => {
-    let fail!: (e: Error) => void
-    http.post.mockReturnValueOnce(new Promise((_, reject) => { fail = reject }))
+    let refuse!: (reply: Reply) => void
+    api.on('POST register/login', () => new Promise<Reply>((resolve) => { refuse = resolve }))
     await openPage()
     await fill(good)
     await tick()
     await submit()
     expect(actionButton().text()).toBe('加载中')
     expect(actionButton().attributes('disabled')).toBeDefined()
-    fail(new Error('told'))
+    refuse(fail(1001, '账号或密码错误'))
     await flushPromises()
     expect(actionButton().text()).toBe('立即登录')
-    expect(ui.toasts).toEqual([]) // the client tells failures, not the page
+    expect(ui.toasts).toEqual(['账号或密码错误']) // the client tells failures, not the page
   })
 })
 
@@ -215,14 +221,14 @@ describe('after a successful login', () => {
     ['an ordinary member sees the messages tab', MOBILE, false, true],
     ['the review account gets the reduced app', settings.reviewMobile, true, false],
   ])('%s', async (_, mobile, review, messagesShown) => {
-    http.post.mockResolvedValue({ code: 200, msg: '', success: true, data: { token: 'T1', mobile } })
+    api.on('POST register/login', ok({ token: 'T1', mobile }))
     if (messagesShown) tabBarState.items[MESSAGES_TAB]!.visible = false
     await openPage()
     await fill({ mobile, password: 'secret123' })
     await tick()
     await submit()
     const store = useStore()
-    expect(http.post).toHaveBeenCalledWith('register/login', { mobile, type: 0, password: 'secret123' })
+    expect(posted()).toEqual([['register/login', { mobile, type: 0, password: 'secret123' }]])
     expect(store.accessToken).toBe('T1')
     expect(store.hasTest).toBe(review)
     expect(tabBarState.items[MESSAGES_TAB]!.visible).toBe(messagesShown)
@@ -237,7 +243,7 @@ describe('the code button', () => {
     await tap('获取验证码')
     expect(ui.toasts).toEqual(['账号不能为空'])
     expect(shook()).toBe(false)
-    expect(http.get).not.toHaveBeenCalled()
+    expect(api.requests).toEqual([])
   })
 
   it('sends once, then tells the seconds left and sends nothing during the countdown', async () => {
@@ -246,32 +252,33 @@ describe('the code button', () => {
     await fill({ mobile: MOBILE })
     await tap('获取验证码')
     expect(ui.loadings).toEqual(['正在获取验证码'])
-    expect(http.get).toHaveBeenCalledWith(`register/sendMsg/reg/${MOBILE}`)
+    expect(api.sent(`GET register/sendMsg/reg/${MOBILE}`)).toHaveLength(1)
     expect(ui.toasts).toEqual(['验证码已发送'])
     await vi.advanceTimersByTimeAsync(5000)
     await byText('55s后重新获取').trigger('click')
     await flushPromises()
     expect(ui.toasts.at(-1)).toBe('55秒后再重试')
-    expect(http.get).toHaveBeenCalledTimes(1)
+    expect(codesAsked()).toBe(1)
   })
 
   it('asks for the recovery kind in recovery mode; a failed send closes the indicator and starts no countdown', async () => {
-    http.get.mockRejectedValueOnce(new Error('told'))
+    api.on(SEND_CODE, noAnswer())
     await openPage()
     await tap('找回密码')
     await fill({ mobile: MOBILE })
     await tap('获取验证码')
-    expect(http.get).toHaveBeenCalledWith(`register/sendMsg/forgot/${MOBILE}`)
+    expect(api.sent(`GET register/sendMsg/forgot/${MOBILE}`)).toHaveLength(1)
+    expect(ui.modals.map(m => m.content)).toEqual(['0.0，请重新登录！'])
     // The main client tells a broken connection in a dialog: the indicator must not stay over it.
     expect(ui.loadingsClosed).toBe(1)
     expect(ui.toasts).toEqual([])
     await tap('获取验证码')
-    expect(http.get).toHaveBeenCalledTimes(2)
+    expect(codesAsked()).toBe(2)
   })
 
   it('a second tap before the answer sends nothing more', async () => {
     let answer!: () => void
-    http.get.mockImplementationOnce(() => new Promise((resolve) => { answer = () => resolve({ code: 200, msg: '', success: true, data: null }) }))
+    api.on(SEND_CODE, () => new Promise<Reply>((resolve) => { answer = () => resolve(ok()) }))
     await openPage()
     await tap('注册')
     await fill({ mobile: MOBILE })
@@ -279,7 +286,7 @@ describe('the code button', () => {
     await tap('获取验证码')
     answer()
     await flushPromises()
-    expect(http.get).toHaveBeenCalledTimes(1)
+    expect(codesAsked()).toBe(1)
     expect(ui.toasts).toEqual(['验证码已发送'])
   })
 })
@@ -291,7 +298,7 @@ describe('opening the page', () => {
     expect((input('密码').element as HTMLInputElement).value).toBe('p@ss123')
     expect(ui.toasts).toEqual([AGREE])
     expect(shook()).toBe(true)
-    expect(http.post).not.toHaveBeenCalled()
+    expect(posted()).toEqual([])
   })
 
   it('with an inviter\'s code opens registration with the code filled, even on a build without registration', async () => {
