@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fail, fakeBackend, ok, type FakeBackend, type FakeRequest, type Reply } from '../../../test/support/backend'
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import realName from './realName.vue'
 
-const { http, router, chooseImage } = vi.hoisted(() => ({
-  http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() },
+const { router, chooseImage } = vi.hoisted(() => ({
   router: { push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn() },
   chooseImage: vi.fn(),
 }))
-vi.mock('@/utils/request', () => ({ http }))
 vi.mock('@/utils/router', () => ({ router }))
 vi.mock('@/platform/media', async () => ({ ...await vi.importActual<object>('@/platform/media'), chooseImage }))
 
 let ui: RecordedUi
-const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '', success: true, data })
+let api: FakeBackend
+const UPLOAD = 'POST oss/upload/uploadImage'
+const IDENTITY = 'POST cardcheck/identity'
+const stored = (request: FakeRequest) => ok(`https://img.example/${request.file!.filePath.slice(5)}.jpg`)
 const VALID_ID = '11010519491231002X'
 const picked = { addressData: { province_id: 1, city_id: 72, area_id: 500, street_id: '' }, multiStr: '北京市,北京城区,东城区' }
 
@@ -23,10 +25,13 @@ beforeEach(() => {
   vi.clearAllMocks()
   ui = recordUi()
   freshStore()
-  http.post.mockImplementation((path: string) => (path === 'cardcheck/viewIdentity' ? ok({ realName: '' }) : ok()))
+  api = fakeBackend()
+    .on('POST cardcheck/viewIdentity', ok({ realName: '' }))
+    .on(IDENTITY, ok())
+    .on('GET register/sendCardMsg', ok())
+    .on(UPLOAD, stored)
   let n = 0
   chooseImage.mockImplementation(() => Promise.resolve({ tempFilePaths: [`blob:local-${++n}`] }))
-  http.upload.mockImplementation((_path: string, { filePath }: { filePath: string }) => ok(`https://img.example/${filePath.slice(5)}.jpg`))
 })
 
 afterEach(() => {
@@ -59,7 +64,7 @@ async function submitLater() {
   vi.setSystemTime(Date.now() + 500)
   await submit()
 }
-const identityCalls = () => http.post.mock.calls.filter(([path]) => path === 'cardcheck/identity')
+const identityCalls = () => api.sent(IDENTITY).map(r => [r.path, r.data])
 
 describe('real-name checks, in order', () => {
   it.each([
@@ -74,7 +79,7 @@ describe('real-name checks, in order', () => {
     await submit()
     expect(ui.toasts).toEqual([message])
     expect(submitButton().classes('real-name__submit--shake')).toBe(shakes)
-    expect(http.upload).not.toHaveBeenCalled()
+    expect(api.sent(UPLOAD)).toEqual([])
   })
 })
 
@@ -84,7 +89,7 @@ describe('real-name submission', () => {
     await fill()
     vi.useFakeTimers()
     await submit()
-    expect(http.upload).toHaveBeenCalledTimes(2)
+    expect(api.sent(UPLOAD)).toHaveLength(2)
     expect(identityCalls()).toEqual([['cardcheck/identity', {
       name: '张三', cardId: VALID_ID, code: '123456',
       frontImage: 'https://img.example/local-1.jpg', backImage: 'https://img.example/local-2.jpg',
@@ -100,22 +105,23 @@ describe('real-name submission', () => {
   it('a failed upload leaves the form usable, and the retry uploads only the missing photo', async () => {
     await openPage()
     await fill()
-    http.upload.mockImplementationOnce(() => Promise.reject(new Error('told')))
+    let failedOnce = false
+    api.on(UPLOAD, request => request.file!.filePath === 'blob:local-1' && !failedOnce ? (failedOnce = true, fail(500, 'full')) : stored(request))
     await submit()
     expect(identityCalls()).toEqual([])
     expect(submitButton().attributes('disabled')).toBeUndefined()
     expect(submitButton().text()).toBe('申请实名')
 
-    http.upload.mockClear()
+    const before = api.requests.length
     await submitLater()
-    expect(http.upload.mock.calls.map(([, file]) => file)).toEqual([{ filePath: 'blob:local-1', name: 'upImage' }])
+    expect(api.requests.slice(before).filter(r => r.path === 'oss/upload/uploadImage').map(r => r.file)).toEqual([{ filePath: 'blob:local-1', name: 'upImage' }])
     expect(identityCalls()[0]![1]).toMatchObject({ frontImage: 'https://img.example/local-1.jpg', backImage: 'https://img.example/local-2.jpg' })
   })
 
   it('a rejected submission clears both photos and keeps the rest', async () => {
     await openPage()
     await fill()
-    http.post.mockImplementation((path: string) => (path === 'cardcheck/identity' ? Promise.reject(new Error('told')) : ok()))
+    api.on(IDENTITY, fail(500, 'refused'))
     await submit()
     expect(wrapper.findAll('.id-card__tile img')).toHaveLength(0)
     expect((wrapper.find('input[placeholder="身份证号码"]').element as HTMLInputElement).value).toBe(VALID_ID)
@@ -131,7 +137,7 @@ describe('real-name submission', () => {
     await submit()
     vi.setSystemTime(Date.now() + 300)
     await submit()
-    expect(http.upload).toHaveBeenCalledTimes(2)
+    expect(api.sent(UPLOAD)).toHaveLength(2)
     expect(identityCalls()).toHaveLength(1)
     expect(ui.toasts).toEqual(['提交成功!'])
   })
@@ -140,7 +146,7 @@ describe('real-name submission', () => {
 describe('the code button', () => {
   it('sends once for a second tap before the answer, then not during the countdown', async () => {
     let answer!: () => void
-    http.get.mockImplementationOnce(() => new Promise((resolve) => { answer = () => resolve({ code: 200, msg: '', success: true, data: null }) }))
+    api.on('GET register/sendCardMsg', () => new Promise<Reply>((resolve) => { answer = () => resolve(ok()) }))
     await openPage()
     const button = () => wrapper.find('.real-name__code')
     await button().trigger('click')
@@ -149,7 +155,7 @@ describe('the code button', () => {
     await flushPromises()
     await button().trigger('click')
     await flushPromises()
-    expect(http.get.mock.calls).toEqual([['register/sendCardMsg']])
+    expect(api.requests.filter(r => r.method === 'GET').map(r => r.path)).toEqual(['register/sendCardMsg'])
     expect(ui.toasts).toEqual(['验证码已发送'])
     expect(button().text()).toMatch(/^\d+s后重新获取$/)
   })
@@ -157,7 +163,7 @@ describe('the code button', () => {
 
 describe('a verified member', () => {
   it('sees the stored data read-only, without the code row, and "已实名" disabled', async () => {
-    http.post.mockImplementation(() => ok({
+    api.on('POST cardcheck/viewIdentity', ok({
       realName: '李四', idcard: '1101**********002X', province: '北京市', city: '北京市', area: '北京城区', street: '东城区',
       frontImage: 'https://img.example/f.jpg', backImage: 'https://img.example/b.jpg',
     }))
