@@ -2,25 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { setClipboardWriter } from '@/platform/clipboard'
 import { useStore } from '@/store'
+import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import setup from './setup.vue'
 
-const { http, router, order } = vi.hoisted(() => {
+const { router, order } = vi.hoisted(() => {
   const order: string[] = []
   return {
     order,
-    http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() },
     router: { push: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
   }
 })
-vi.mock('@/utils/request', async () => ({ ...await vi.importActual<object>('@/utils/request/client'), http }))
 vi.mock('@/utils/router', () => ({ router }))
 
 enableAutoUnmount(afterEach)
 
 let ui: RecordedUi
 const copied: string[] = []
-const ok = (data: unknown = null) => Promise.resolve({ code: 200, msg: '', success: true, data })
+let api: FakeBackend
+const posted = () => api.requests.filter(r => r.method === 'POST').map(r => [r.path, r.data])
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -28,8 +28,8 @@ beforeEach(() => {
   copied.length = 0
   order.length = 0
   setClipboardWriter(async (text) => { copied.push(text) })
-  http.post.mockImplementation((path: string) => {
-    order.push(`post ${path}`)
+  api = fakeBackend().on('POST :area/:call', (request) => {
+    order.push(`post ${request.path}`)
     return ok({ realName: '' })
   })
   router.push.mockImplementation(({ route }: { route: string }) => {
@@ -79,10 +79,10 @@ describe('settings rows', () => {
 
   it('"确认" with an empty code sends and shows nothing', async () => {
     await openSettings()
-    http.post.mockClear()
+    api.requests.length = 0
     button('确认').click()
     await flushPromises()
-    expect(http.post).not.toHaveBeenCalled()
+    expect(posted()).toEqual([])
     expect(ui.toasts).toEqual([])
   })
 
@@ -105,7 +105,7 @@ describe('settings rows', () => {
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new Event('blur'))
     await flushPromises()
-    expect(http.post).toHaveBeenCalledWith('member/chgUserInfo', { nickName: '大明', avatar: null })
+    expect(posted()).toContainEqual(['member/chgUserInfo', { nickName: '大明', avatar: null }])
     expect(ui.toasts).toEqual(['恭喜您, 信息修改成功!'])
   })
 })
@@ -123,25 +123,24 @@ describe('account cancellation', () => {
 
   it('"确定" without a password leaves the dialog open and sends nothing', async () => {
     await openPasswordDialog()
-    http.post.mockClear()
+    api.requests.length = 0
     document.querySelector<HTMLElement>('.write-off .van-button:last-child')!.click()
     await flushPromises()
     expect(dialogOpen()).toBe(true)
-    expect(http.post).not.toHaveBeenCalled()
+    expect(posted()).toEqual([])
   })
 
   it('a refused cancellation tells the server\'s message once more', async () => {
     await openPasswordDialog()
-    const { RequestError } = await import('@/utils/request/client')
-    http.post.mockImplementation(() => Promise.reject(new RequestError('密码错误', 'code', { code: 403, msg: '密码错误', success: false, data: null })))
+    api.on('POST register/cancelAccount', fail(403, '密码错误'))
     const input = document.querySelector<HTMLInputElement>('.write-off input')!
     input.value = 'secret'
     input.dispatchEvent(new Event('input'))
     await flushPromises()
     document.querySelector<HTMLElement>('.write-off .van-button:last-child')!.click()
     await flushPromises()
-    expect(http.post).toHaveBeenCalledWith('register/cancelAccount', { password: 'secret' })
-    expect(ui.toasts).toEqual(['密码错误'])
+    expect(api.sent('POST register/cancelAccount').map(r => r.data)).toEqual([{ password: 'secret' }])
+    expect(ui.toasts).toEqual(['密码错误', '密码错误']) // the client's, then the page's
     expect(router.reLaunch).not.toHaveBeenCalled()
   })
 })
@@ -164,7 +163,7 @@ describe('sign-out', () => {
   })
 
   it('a refused sign-out keeps the member signed in', async () => {
-    http.post.mockImplementation((path: string) => (path === 'member/logout' ? Promise.reject(new Error('told')) : ok({ realName: '' })))
+    api.on('POST member/logout', fail(500, 'busy'))
     await signOut()
     expect(router.push).toHaveBeenCalledWith({ route: '/formPages/login/login' })
     expect(useStore().hasLogin).toBe(true)
