@@ -1,4 +1,4 @@
-import { insecureHosts, readHostSettings } from './hosts'
+import { insecureHosts, readHostSettings, type HostSettings } from './hosts'
 
 const hosts = readHostSettings(import.meta.env)
 
@@ -6,33 +6,18 @@ const hosts = readHostSettings(import.meta.env)
 const insecure = import.meta.env.PROD ? insecureHosts(hosts) : []
 if (insecure.length) throw new Error(`the production build needs https service addresses; not: ${insecure.join(', ')}`)
 
-/** The endpoint configuration: ten keys; every address but `invitationUrl` ends with "/". */
-export interface EndpointConfig {
-  baseUrl: string
-  jinDouUrl: string
-  cashierUrl: string
-  chattedUrl: string
-  dowryUrl: string
-  eCircleUrl: string
-  liulanqiBaseUrl: string
-  xianxiaBaseUrl: string
-  invitationUrl: string
+/** The host settings that are not service addresses (the rest are, and every one but `invitationUrl` ends with "/"). */
+const NOT_ENDPOINTS = ['protocolBaseUrl', 'imageBaseUrl', 'trustedOrigins'] as const
+type EndpointHosts = Omit<HostSettings, typeof NOT_ENDPOINTS[number]>
+
+/** The endpoint configuration: the nine service addresses of the host settings and the build's switch. */
+export interface EndpointConfig extends EndpointHosts {
   /** When true the login page hides every way to registration. */
   huawei: boolean
 }
 
-const endpointSet: EndpointConfig = {
-  baseUrl: hosts.baseUrl,
-  jinDouUrl: hosts.jinDouUrl,
-  cashierUrl: hosts.cashierUrl,
-  chattedUrl: hosts.chattedUrl,
-  dowryUrl: hosts.dowryUrl,
-  eCircleUrl: hosts.eCircleUrl,
-  liulanqiBaseUrl: hosts.liulanqiBaseUrl,
-  xianxiaBaseUrl: hosts.xianxiaBaseUrl,
-  invitationUrl: hosts.invitationUrl,
-  huawei: import.meta.env.VITE_HUAWEI === 'true',
-}
+const serviceHosts = Object.fromEntries(Object.entries(hosts).filter(([key]) => !(NOT_ENDPOINTS as readonly string[]).includes(key))) as EndpointHosts
+const endpointSet: EndpointConfig = { ...serviceHosts, huawei: import.meta.env.VITE_HUAWEI === 'true' }
 
 // Both sets hold the same values in this build; the app runs on "production".
 export const endpointSets: Record<'development' | 'production', EndpointConfig> = {
