@@ -3,11 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/config/endpoints'
 import { MESSAGES_TAB } from '@/config/tabBar'
 import WebView from '@/platform/WebView.vue'
-import { setTransport, type NetworkRequest } from '@/platform/network'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
 import { useStore } from '@/store'
 import type { LoginRecord } from '@/store/types'
-import { freshStore, mountPage } from '../../../test/support/page'
+import { fail, fakeBackend, ok, type FakeRequest, type Reply } from '../../../test/support/backend'
+import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import Chatted from './chatted.vue'
 
 const events: string[] = []
@@ -18,19 +18,22 @@ vi.mock('@/utils/router', () => ({
   },
 }))
 
-let userInfoAnswer: { code: number, msg: string }
-function answer(request: NetworkRequest) {
-  events.push(`${request.method} ${request.url}`)
-  if (request.url.endsWith('member/getUserInfo')) return { statusCode: 200, data: { ...userInfoAnswer, success: userInfoAnswer.code === 200, data: {} } }
-  return { statusCode: 200, data: { code: 200, msg: '', data: { count: 12 } } }
+let userInfoAnswer: Reply
+/** Each request in the order of events, with the host it went to. */
+const logged = (reply: () => Reply) => (request: FakeRequest) => {
+  events.push(`${request.method} ${request.host} ${request.path}`)
+  return reply()
 }
 
 beforeEach(() => {
   freshStore()
   resetTabBar()
   events.length = 0
-  userInfoAnswer = { code: 200, msg: 'ok' }
-  setTransport(request => Promise.resolve(answer(request)))
+  recordUi()
+  userInfoAnswer = ok({}, 'ok')
+  fakeBackend()
+    .on('POST member/getUserInfo', logged(() => userInfoAnswer))
+    .on('POST addons/chat/api.user/getMsgCount', logged(() => ok({ count: 12 })))
 })
 
 async function openTab(query: Record<string, string> = {}) {
@@ -44,8 +47,8 @@ function signIn(mobile = '13800138000', review = false) {
   store.setTest(review)
 }
 
-const COUNT = `POST ${endpoints.chattedUrl}addons/chat/api.user/getMsgCount`
-const USER_INFO = `POST ${endpoints.baseUrl}member/getUserInfo`
+const COUNT = 'POST chattedUrl addons/chat/api.user/getMsgCount'
+const USER_INFO = 'POST baseUrl member/getUserInfo'
 
 describe('the messages tab', () => {
   it('sends a visitor to the login page', async () => {
@@ -64,7 +67,7 @@ describe('the messages tab', () => {
 
   it('stays on the bare address when the user record fails', async () => {
     signIn()
-    userInfoAnswer = { code: 500, msg: '服务繁忙' }
+    userInfoAnswer = fail(500, '服务繁忙')
     const tab = await openTab()
     expect(tab.src()).toBe(endpoints.chattedUrl)
   })
