@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setTransport, type NetworkRequest } from '@/platform/network'
 import { setSystemInfoSource, type SystemInfo } from '@/platform/system'
 import { setUiBackend } from '@/platform/ui'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { endpoints } from '@/config/endpoints'
+import { fakeBackend, noAnswer, ok, type FakeBackend } from '../../test/support/backend'
 import { compareVersions, getServerNo } from './version'
 
 describe('compareVersions against an installed 2.0.10', () => {
@@ -36,16 +35,15 @@ describe('compareVersions against an installed 2.0.10', () => {
 })
 
 describe('getServerNo', () => {
-  let sent: NetworkRequest[]
-  let data: unknown
+  let api: FakeBackend
+  const LATEST = 'GET exp-app-version/getLastVersion/:channel'
   const device = (platform: string) => (): SystemInfo => ({ platform, statusBarHeight: 0, windowHeight: 0, windowWidth: 0, screenWidth: 0, screenHeight: 0, brand: '', system: '', userAgent: '' })
 
   beforeEach(() => {
-    sent = []
     setActivePinia(createPinia())
     setStorageBackend(memoryBackend())
     setUiBackend({ toast() {}, modal: async () => ({ confirm: false, cancel: true }), actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
-    setTransport(async (req) => { sent.push(req); return { statusCode: 200, data: { code: 200, msg: '', success: true, data } } })
+    api = fakeBackend()
   })
 
   it.each([
@@ -53,22 +51,22 @@ describe('getServerNo', () => {
     ['ios', '22', 1102],
   ])('on %s asks channel %s with type %i and reports a newer version', async (platform, channel, type) => {
     setSystemInfoSource(device(platform))
-    data = { code: 2011, version: '2.0.11', descript: 'notes', url: 'https://dl.test/app.apk' }
+    api.on(LATEST, ok({ code: 2011, version: '2.0.11', descript: 'notes', url: 'https://dl.test/app.apk' }))
     const report = vi.fn()
     await getServerNo({ versionCode: 2010, versionName: '2.0.10' }, false, report)
-    expect(sent[0]).toMatchObject({ url: `${endpoints.baseUrl}exp-app-version/getLastVersion/${channel}`, method: 'GET', data: { version: 2010, versionName: '2.0.10', setupPage: false, type } })
+    expect(api.requests).toMatchObject([{ host: 'baseUrl', path: `exp-app-version/getLastVersion/${channel}`, data: { version: 2010, versionName: '2.0.10', setupPage: false, type } }])
     expect(report).toHaveBeenCalledWith({ versionCode: 2011, versionName: '2.0.11', versionInfo: 'notes', updateType: 'forcibly', downloadUrl: 'https://dl.test/app.apk' })
   })
 
   it.each([[{ version: '2.0.10' }], [{ version: '' }], [null], [{ version: 3 }]])('reports nothing for %j', async (answer) => {
-    data = answer
+    api.on(LATEST, ok(answer))
     const report = vi.fn()
     await getServerNo({ versionCode: 2010, versionName: '2.0.10' }, true, report)
     expect(report).not.toHaveBeenCalled()
   })
 
   it('ends silently when the request fails', async () => {
-    setTransport(async () => { throw new Error('offline') })
+    api.on(LATEST, noAnswer())
     const report = vi.fn()
     await expect(getServerNo({ versionCode: 2010, versionName: '2.0.10' }, false, report)).resolves.toBeUndefined()
     expect(report).not.toHaveBeenCalled()
