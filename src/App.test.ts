@@ -32,10 +32,10 @@ describe('the launch handler', () => {
     ['a fresh installation', {}, false],
     ['a stored member', { accessToken: 'T' }, true],
     ['a stored review account', { accessToken: 'T', test: true }, false],
-  ])('%s: messages tab visible = %s', (_, stored, visible) => {
+  ])('%s: messages tab visible = %s', async (_, stored, visible) => {
     launch(stored)
     expect(tabBarState.items[3]?.visible).toBe(visible)
-    expect(checkVersion).toHaveBeenCalledWith()
+    await vi.waitFor(() => expect(checkVersion).toHaveBeenCalledWith())
   })
 
   it.each([
