@@ -3,12 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { push } from '@/platform/navigation'
 import { setBrowserOpener } from '@/platform/browser'
 import { setPermissionAsker } from '@/platform/permissions'
-import { setTransport, type NetworkRequest } from '@/platform/network'
 import { setUiBackend } from '@/platform/ui'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { endpoints } from '@/config/endpoints'
 import { settings } from '@/config/settings'
 import { parsePageUrl } from '@/platform/address'
+import { fail, fakeBackend, ok, type FakeBackend } from '../../test/support/backend'
 import { jumpTo1Link, jumpToLink, openInApp, openProtocol, type LinkContext } from './links'
 
 vi.mock('@/platform/navigation', () => ({
@@ -25,8 +25,7 @@ let opened: string[]
 let toasts: string[]
 let asked: string[]
 let permission: number
-let requests: NetworkRequest[]
-let answer: (req: NetworkRequest) => unknown
+let api: FakeBackend
 
 const webPage = (url: string, title = '') => `/pages/webview/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`
 const flush = () => new Promise(resolve => setTimeout(resolve, 0))
@@ -38,12 +37,10 @@ beforeEach(() => {
   toasts = []
   asked = []
   permission = 1
-  requests = []
-  answer = () => ({ code: 200, msg: '', success: true, data: {} })
   vi.mocked(push).mockClear()
   setBrowserOpener(url => opened.push(url))
   setPermissionAsker(async (name) => { asked.push(name); return permission })
-  setTransport(async (req) => { requests.push(req); return { statusCode: 200, data: answer(req) } })
+  api = fakeBackend().on('POST member/getUserInfo', ok({}))
   setUiBackend({ toast: t => { toasts.push(t) }, modal: async () => ({ confirm: false, cancel: true }), actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
 })
 
@@ -65,7 +62,7 @@ describe('jumpTo by iconType', () => {
     await jumpToLink({ iconType: 1, url: 'https://a.test/' }, member)
     await jumpToLink({ iconType: 4, url: `${own}x` }, member)
     await flush()
-    expect([toasts, requests]).toEqual([[], []])
+    expect([toasts, api.requests]).toEqual([[], []])
     expect(push).not.toHaveBeenCalled()
   })
 
@@ -97,12 +94,12 @@ describe('jumpTo by iconType', () => {
     ['https://evil.test/page', 'https://evil.test/page'],
   ])('4: checks the sign-in, then opens %s as %s', async (url, shown) => {
     await jumpToLink({ iconType: 4, url, title: 't' }, member)
-    expect(requests.map(r => r.url)).toEqual([`${endpoints.baseUrl}member/getUserInfo`])
+    expect(api.requests.map(r => `${r.host} ${r.path}`)).toEqual(['baseUrl member/getUserInfo'])
     expect(push).toHaveBeenCalledWith(webPage(shown, 't'))
   })
 
   it('4 and 5: a failed sign-in check opens nothing', async () => {
-    answer = () => ({ code: 500, msg: 'x' })
+    api.on('POST member/getUserInfo', fail(500, 'x'))
     await jumpToLink({ iconType: 4, url: `${own}a` }, member)
     await jumpToLink({ iconType: 5, url: `${own}a` }, member)
     expect(push).not.toHaveBeenCalled()
@@ -116,7 +113,7 @@ describe('jumpTo by iconType', () => {
 
   it('6 is for banners only', async () => {
     await jumpToLink({ iconType: 6, url: 'x/y' }, member)
-    expect(requests).toEqual([])
+    expect(api.requests).toEqual([])
   })
 })
 
@@ -131,9 +128,9 @@ describe('jumpTo1 by type', () => {
     ['', settings.fallbackOpenUrl],
     [null, settings.fallbackOpenUrl],
   ])('6: the back end answers %j → opens %s', async (data, address) => {
-    answer = () => ({ code: 200, msg: '', success: true, data })
+    api.on('GET shop/openLink', ok(data))
     await jumpTo1Link({ type: 6, url: 'shop/openLink?id=3' }, member)
-    expect(requests[0]?.url).toBe(`${endpoints.baseUrl}shop/openLink?id=3`)
+    expect(api.sent('GET shop/openLink').map(r => [r.host, r.data.id])).toEqual([['baseUrl', '3']])
     expect(opened).toEqual([address])
   })
 })
@@ -172,7 +169,7 @@ describe('addresses that must not run', () => {
     `https://a.test/${'x'.repeat(100_000)}`,
   ])('%j opens nothing in the web page or outside', async (url) => {
     for (const kind of [1, 3, 4, 5]) await jumpToLink({ iconType: kind, url }, member)
-    answer = () => ({ code: 200, msg: '', success: true, data: url })
+    api.on('GET x', ok(url))
     await jumpTo1Link({ type: 6, url: 'x' }, member)
     await flush()
     expect(opened).toEqual([])
