@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', '**/node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', '.tmp/**'] },
+  { ignores: ['dist/**', '**/node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', '.tmp/**', 'android/**', 'ios/**', 'tools/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

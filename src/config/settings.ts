@@ -1,4 +1,5 @@
 import { readHostSettings } from './hosts'
+import { appIdentity } from './identity'
 
 const env = import.meta.env
 const hosts = readHostSettings(env)
@@ -19,12 +20,7 @@ export const settings = {
   trustedOrigins: hosts.trustedOrigins.split(',').map(s => s.trim()).filter(Boolean),
 } as const
 
-/** Identity of this build, as the version check sends and compares it. */
-export const appIdentity = {
-  name: 'Quenlar',
-  versionName: '2.0.10',
-  versionCode: 2010,
-} as const
+export { appIdentity }
 
 /** The setting configuration. */
 export const settingConfig = {
