@@ -9,9 +9,11 @@ import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
 import { loadersFromFiles, setPages } from '@/platform/navigation'
+import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
 import { useStore } from '@/store'
 import { RequestError } from '@/utils/request'
+import { goBack } from '@/utils/usePage'
 import App from './App.vue'
 
 // One lazy chunk per page; the entry page comes with this chunk, so that the first tab draws
@@ -21,16 +23,31 @@ setPages({
   [entryPage]: () => Promise.resolve(EntryPage),
 })
 
-const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
-useStore(pinia) // built from storage before the first page runs
+async function start(): Promise<void> {
+  // Inside the native shell its host takes over the facilities first: the store below is built
+  // from the device's storage, which the host reads into memory before anything else runs.
+  if (isNativeShell()) {
+    try {
+      await (await import('@/platform/native')).startNativeHost({ goBack })
+    }
+    catch (error) {
+      console.error(error) // the app still opens, on the web's facilities
+    }
+  }
 
-// A page function that awaits a failed request without a catch ends here: the client has
-// already told the member, so such a failure is dropped; anything else is reported.
-app.config.errorHandler = (error) => {
-  if (error instanceof RequestError) return
-  console.error(error)
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  useStore(pinia) // built from storage before the first page runs
+
+  // A page function that awaits a failed request without a catch ends here: the client has
+  // already told the member, so such a failure is dropped; anything else is reported.
+  app.config.errorHandler = (error) => {
+    if (error instanceof RequestError) return
+    console.error(error)
+  }
+
+  app.mount('#app')
 }
 
-app.mount('#app')
+void start()

@@ -14,7 +14,8 @@ export interface SystemInfo {
   userAgent: string
 }
 
-function webInfo(): SystemInfo {
+/** What a browser can tell; the native shell adds the device's own answers. */
+export function webSystemInfo(): SystemInfo {
   const ua = navigator.userAgent
   const android = /Android\s*([\d.]*)/i.exec(ua)
   const ios = /(?:iPhone|iPad|iPod).*? OS ([\d_]+)/i.exec(ua)
@@ -34,7 +35,7 @@ function webInfo(): SystemInfo {
   }
 }
 
-let source: () => SystemInfo = webInfo
+let source: () => SystemInfo = webSystemInfo
 
 /** Test seam: a device of the test's choosing. */
 export function setSystemInfoSource(next: () => SystemInfo): void {

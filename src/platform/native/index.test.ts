@@ -1,0 +1,141 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installNativeBridge } from '../../../test/support/capacitor-bridge'
+
+// The plugins' native sides, as the shell's bridge would answer them.
+const permissionAnswers = { camera: 'granted', photos: 'denied' }
+const gallery = { results: [{ webPath: 'https://localhost/_capacitor_file_/a.jpg' }, { webPath: 'https://localhost/_capacitor_file_/b.jpg' }] }
+let scanned: { barcodes: { rawValue: string }[] } = { barcodes: [{ rawValue: 'QL-42' }] }
+let launcherCompletes = true
+const bridge = installNativeBridge('android', {
+  Preferences: { keys: () => ({ keys: ['accessToken'] }), get: () => ({ value: '"t-9"' }), set: () => undefined },
+  Device: { getInfo: () => ({ platform: 'android', manufacturer: 'Xiaomi', operatingSystem: 'android', osVersion: '14', model: '23' }) },
+  StatusBar: { setStyle: () => undefined, setBackgroundColor: () => undefined, setOverlaysWebView: () => undefined },
+  App: { exitApp: () => undefined },
+  Clipboard: { write: () => undefined },
+  AppLauncher: { openUrl: () => ({ completed: launcherCompletes }) },
+  Browser: { open: () => undefined },
+  Camera: {
+    requestPermissions: ({ permissions }) => Object.fromEntries((permissions as ('camera' | 'photos')[]).map(p => [p, permissionAnswers[p]])),
+    chooseFromGallery: () => gallery,
+    takePhoto: () => ({ webPath: 'https://localhost/_capacitor_file_/photo.jpg' }),
+  },
+  BarcodeScanner: { isGoogleBarcodeScannerModuleAvailable: () => ({ available: true }), scan: () => scanned },
+})
+
+const goBack = vi.fn()
+let platform: {
+  storage: typeof import('../storage').storage
+  system: typeof import('../system')
+  clipboard: typeof import('../clipboard')
+  browser: typeof import('../browser')
+  phone: typeof import('../phone')
+  permissions: typeof import('../permissions')
+  media: typeof import('../media')
+  scanner: typeof import('../scanner')
+  adSlot: typeof import('../adSlot')
+  navigation: typeof import('../navigation')
+  shell: typeof import('../shell')
+}
+
+beforeAll(async () => {
+  const { startNativeHost } = await import('./index')
+  await startNativeHost({ goBack })
+  platform = {
+    storage: (await import('../storage')).storage,
+    system: await import('../system'),
+    clipboard: await import('../clipboard'),
+    browser: await import('../browser'),
+    phone: await import('../phone'),
+    permissions: await import('../permissions'),
+    media: await import('../media'),
+    scanner: await import('../scanner'),
+    adSlot: await import('../adSlot'),
+    navigation: await import('../navigation'),
+    shell: await import('../shell'),
+  }
+})
+beforeEach(() => {
+  bridge.calls.length = 0
+  goBack.mockClear()
+})
+const settle = () => new Promise(resolve => setTimeout(resolve, 0))
+
+describe('the native host', () => {
+  it('is chosen by the shell\'s bridge', () => {
+    expect(platform.shell.isNativeShell()).toBe(true)
+  })
+
+  it('reads the device\'s storage before the app does', () => {
+    expect(platform.storage.getItem('accessToken')).toBe('t-9')
+  })
+
+  it('tells the device and keeps the status bar dark on light grey', () => {
+    expect(platform.system.getSystemInfoSync()).toMatchObject({ platform: 'android', brand: 'xiaomi', system: 'Android 14', statusBarHeight: 0 })
+    expect(document.documentElement.classList.contains('native-shell')).toBe(true)
+  })
+
+  it('copies with the clipboard plugin', async () => {
+    await platform.clipboard.setClipboardData('0xabc', { sensitive: true })
+    expect(bridge.callsOf('Clipboard', 'write')).toEqual([{ string: '0xabc' }])
+  })
+
+  it.each([
+    [true, []],
+    [false, [{ url: 'https://example.com/x' }]],
+  ])('opens outside addresses with the system (it opens them: %s), else in a browser tab', async (completes, tabs) => {
+    launcherCompletes = completes
+    expect(platform.browser.openURL('https://example.com/x')).toBe(true)
+    await settle()
+    expect(bridge.callsOf('AppLauncher', 'openUrl')).toEqual([{ url: 'https://example.com/x' }])
+    expect(bridge.callsOf('Browser', 'open')).toEqual(tabs)
+  })
+
+  it('opens a download in a browser tab, leaving the app where it was', async () => {
+    platform.browser.goToAddress('https://example.com/app.apk')
+    await settle()
+    expect(bridge.callsOf('Browser', 'open')).toEqual([{ url: 'https://example.com/app.apk' }])
+  })
+
+  it('calls a number through the dialer', async () => {
+    platform.phone.makePhoneCall('400 800 1234')
+    await settle()
+    expect(bridge.callsOf('AppLauncher', 'openUrl')).toEqual([{ url: 'tel:4008001234' }])
+  })
+
+  it.each([
+    ['CAMERA', 1],
+    ['WRITE_EXTERNAL_STORAGE', 0],
+    ['CALL_PHONE', 1],
+    ['ACCESS_FINE_LOCATION', 1],
+  ] as const)('answers the permission %s with %i', async (name, answer) => {
+    expect(await platform.permissions.requestPermission(name)).toBe(answer)
+  })
+
+  it('chooses pictures from the album, at most as many as asked, or takes a photo', async () => {
+    expect(await platform.media.chooseImage({ count: 1, sourceType: ['album'] })).toEqual({ tempFilePaths: ['https://localhost/_capacitor_file_/a.jpg'] })
+    expect(bridge.callsOf('Camera', 'chooseFromGallery')[0]).toMatchObject({ allowMultipleSelection: false, limit: 1 })
+    expect(await platform.media.chooseImage({ sourceType: ['camera'] })).toEqual({ tempFilePaths: ['https://localhost/_capacitor_file_/photo.jpg'] })
+  })
+
+  it('scans with ML Kit, and a scan that finds nothing is refused', async () => {
+    expect(await platform.scanner.scanCode()).toEqual({ result: 'QL-42' })
+    scanned = { barcodes: [] }
+    await expect(platform.scanner.scanCode()).rejects.toThrow(/cancel/)
+  })
+
+  it('leaves the ad slot empty when no ad unit is set', () => {
+    expect(platform.adSlot.adComponent('1234')).toMatchObject({ name: 'EmptyAdSlot' })
+  })
+
+  it.each([
+    ['a tab page', [{ id: 1, route: 'pages/profile/profile', options: {} }], 'exit'],
+    ['a page above a tab', [{ id: 1, route: 'pages/profile/profile', options: {} }, { id: 2, route: 'formPages/setup/setup', options: {} }], 'back'],
+    ['a lone page that is not a tab', [{ id: 2, route: 'formPages/setup/setup', options: {} }], 'back'],
+  ])('answers the back button on %s: %s', async (_, pages, expected) => {
+    platform.navigation.navigationState.stack = { pages, tabs: [], nextId: 3 }
+    bridge.emit('App', 'backButton', { canGoBack: false })
+    await settle()
+    expect(bridge.callsOf('App', 'exitApp').length).toBe(expected === 'exit' ? 1 : 0)
+    expect(goBack).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0)
+  })
+})
