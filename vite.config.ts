@@ -6,6 +6,7 @@ import { defineConfig } from 'vite'
 import rpx from './build/postcss-rpx.ts'
 import { cspPlugin } from './build/csp.ts'
 import localFonts from './build/postcss-local-fonts.ts'
+import { pwa } from './build/pwa.ts'
 
 export default defineConfig({
   base: './',
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     cspPlugin(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },

@@ -9,6 +9,7 @@ import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
 import { loadersFromFiles, setPages } from '@/platform/navigation'
+import { registerServiceWorker } from '@/platform/service-worker'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
 import { useStore } from '@/store'
@@ -48,6 +49,8 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
+  // The installable web app: the native shell has its files on the device already.
+  if (import.meta.env.PROD && !isNativeShell()) registerServiceWorker()
 }
 
 void start()
