@@ -68,6 +68,7 @@ export function pwa(): Plugin[] {
       manifest: webManifest,
       includeManifestIcons: false,
       injectManifest: {
+        rollupFormat: 'iife', // a classic worker script, built as one file
         globPatterns: ['**/*'],
         manifestTransforms: [async entries => ({
           manifest: entries.filter(entry => SHELL_FILES.test(entry.url) || firstTab.has(entry.url)),

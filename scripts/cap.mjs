@@ -22,6 +22,12 @@ if (!existsSync(cli)) {
   if (installed.status !== 0) process.exit(installed.status ?? 1)
 }
 
+// The commands that copy the web app into the native projects copy the current build.
+if (['sync', 'copy', 'run'].includes(process.argv[2] ?? '')) {
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn'])
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
+
 const node = existsSync(bundled) ? bundled : 'node'
 const version = spawnSync(node, ['-p', 'process.versions.node'], { encoding: 'utf8' }).stdout?.trim() ?? ''
 if (Number(version.split('.')[0]) < 22) {
