@@ -23,6 +23,7 @@ const bridge = installNativeBridge('android', {
 })
 
 const goBack = vi.fn()
+let startCalls: typeof bridge.calls = []
 let platform: {
   storage: typeof import('../storage').storage
   system: typeof import('../system')
@@ -40,6 +41,7 @@ let platform: {
 beforeAll(async () => {
   const { startNativeHost } = await import('./index')
   await startNativeHost({ goBack })
+  startCalls = [...bridge.calls]
   platform = {
     storage: (await import('../storage')).storage,
     system: await import('../system'),
@@ -72,6 +74,8 @@ describe('the native host', () => {
   it('tells the device and keeps the status bar dark on light grey', () => {
     expect(platform.system.getSystemInfoSync()).toMatchObject({ platform: 'android', brand: 'xiaomi', system: 'Android 14', statusBarHeight: 0 })
     expect(document.documentElement.classList.contains('native-shell')).toBe(true)
+    const statusBar = startCalls.filter(call => call.plugin === 'StatusBar').map(({ method, options }) => [method, options])
+    expect(statusBar).toEqual(expect.arrayContaining([['setStyle', { style: 'LIGHT' }], ['setBackgroundColor', { color: '#F8F8F8' }]]))
   })
 
   it('copies with the clipboard plugin', async () => {
