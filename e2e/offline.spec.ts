@@ -13,8 +13,12 @@ async function dismissTransportDialog(page: Page): Promise<void> {
 test('the installed app opens offline from its cache, tells a failed request once, and works again online', async ({ page, context }) => {
   await page.goto('/')
   await expect(tabBar(page).getByText('首页')).toBeVisible()
-  // Installed: the service worker is active and controls the page.
+  // Installable (the browser's own check finds nothing wanting in the manifest, the icons and the
+  // worker, save the test's private window), and installed: the service worker controls the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  const cdp = await context.newCDPSession(page)
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+  expect(installabilityErrors.map(error => error.errorId).filter(id => id !== 'in-incognito')).toEqual([])
   await page.goto('/#/formPages/about/about')
   await expect(page.getByText('当前版本')).toBeVisible()
 
