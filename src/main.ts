@@ -9,7 +9,6 @@ import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
 import { loadersFromFiles, setPages } from '@/platform/navigation'
-import { registerServiceWorker } from '@/platform/service-worker'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
 import { useStore } from '@/store'
@@ -50,7 +49,8 @@ async function start(): Promise<void> {
 
   app.mount('#app')
   // The installable web app: the native shell has its files on the device already.
-  if (import.meta.env.PROD && !isNativeShell()) registerServiceWorker()
+  // Its own small chunk, so the first tab's files stay as they were.
+  if (import.meta.env.PROD && !isNativeShell()) void import('@/platform/service-worker').then(worker => worker.registerServiceWorker())
 }
 
 void start()
