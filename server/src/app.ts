@@ -21,7 +21,7 @@ import { uploadRoutes } from './routes/upload.ts'
 import { versionRoutes } from './routes/version.ts'
 import { seed } from './repositories/seeds.ts'
 import { sessionService } from './services/sessions.ts'
-import { smsService } from './services/sms.ts'
+import { logGateway, smsService, type SmsGateway } from './services/sms.ts'
 import { uploadStore } from './services/upload-store.ts'
 import { SERVER_ROOT, type Settings } from './settings.ts'
 import pino from 'pino'
@@ -53,6 +53,8 @@ export interface BuildOptions {
   /** Load the region table on first start (about half a second; tests that do not need it skip it). */
   regions?: boolean
   logStream?: NodeJS.WritableStream
+  /** Where SMS messages go (default: a line in the log, see logGateway). */
+  smsGateway?: SmsGateway
 }
 
 /** Content-Security-Policy of the pages of the web front ends: own scripts only, framed only by the app. */
@@ -95,7 +97,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const ctx: Context = {
     settings, clock, repos, log,
     sessions: sessionService(repos, settings, clock),
-    sms: smsService(repos, settings, clock, log),
+    sms: smsService(repos, settings, clock, opts.smsGateway ?? logGateway(settings, log)),
     uploadStore: uploadStore(path.join(settings.dataDir, 'uploads'), settings.origins.main),
     artworkDir: path.join(settings.dataDir, 'artwork'),
     logStream: opts.logStream,
@@ -104,6 +106,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const now = clock.now()
   repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
   repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
+  ctx.sms.purge()
 
   const o = settings.origins
   const frontEndOrigins = [o.home, o.chat, o.partner, o.explorer, o.merchant]

@@ -1,8 +1,16 @@
 import { build, type HostName } from './app.ts'
-import { DEMO, REVIEW } from './repositories/members.seed.ts'
-import { loadSettings } from './settings.ts'
+import { DEMO } from './repositories/members.seed.ts'
+import { loadSettings, type Settings } from './settings.ts'
 
-const settings = loadSettings()
+let settings: Settings
+try {
+  settings = loadSettings()
+}
+catch (err) {
+  // A setting missing or refused: say which, without a stack.
+  console.error(`无法启动服务：${(err as Error).message}`)
+  process.exit(1)
+}
 const service = await build({ settings })
 const names = Object.keys(service.hosts) as HostName[]
 
@@ -26,9 +34,18 @@ Quenlar reference service is running.
   Partner:          ${o.partner}/h5/#/    Explorer: ${o.explorer}/#/    Merchant: ${o.merchant}/    Cashier: ${o.cashier}/
   Data:             ${settings.dataDir}
 
-  Demo sign-in:     ${DEMO.mobile} / ${DEMO.password}
-  Review account:   ${settings.reviewMobile} / ${REVIEW.password}
-${settings.smsFixedCode ? `  SMS codes:        fixed to ${settings.smsFixedCode} (SMS_FIXED_CODE)\n` : '  SMS codes:        written to this log ("sms sent")\n'}`)
+${accounts()}`)
+
+/** Sign-ins for a developer: passwords only in development, where they are the well-known demo ones. */
+function accounts(): string {
+  if (!settings.development) return `  Review account:   ${settings.reviewMobile} (password: REVIEW_PASSWORD)\n`
+  const sms = settings.smsFixedCode ? `fixed to ${settings.smsFixedCode} (SMS_FIXED_CODE)`
+    : settings.smsLogCodes ? 'written to this log ("sms sent", SMS_LOG_CODES)' : 'not shown (SMS_LOG_CODES=0)'
+  return `  Demo sign-in:     ${DEMO.mobile} / ${DEMO.password}
+  Review account:   ${settings.reviewMobile} / ${settings.reviewPassword}
+  SMS codes:        ${sms}
+`
+}
 
 let closing = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

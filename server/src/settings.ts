@@ -13,6 +13,8 @@ export interface ScryptCost {
 
 export interface Settings {
   production: boolean
+  /** NODE_ENV unset or `development`: the start banner may show the demo passwords. */
+  development: boolean
   host: string
   ports: {
     app: number
@@ -50,20 +52,33 @@ export interface Settings {
   refreshMs: number
   scrypt: ScryptCost
   smsFixedCode: string | null
+  /** Write each SMS text with its code to the log (a development convenience; refused in production). */
+  smsLogCodes: boolean
   smsTtlMs: number
   smsResendMs: number
   smsMaxTries: number
   smsDailyMax: number
   /** SMS sends per client address and hour. */
   smsIpHourlyMax: number
+  /** Failed password checks per mobile and client address within the window before that address is locked out. */
   loginMaxFailures: number
+  /** Failed password checks per mobile from all addresses within the window before the mobile is locked everywhere. */
+  loginMobileMaxFailures: number
   loginWindowMs: number
   uploadMaxBytes: number
   reviewMobile: string
+  /** Password of the review account (a setting of its own in production, where it has no default). */
+  reviewPassword: string
   seedAppVersion: string
   seedAppVersionCode: number
-  /** Requests per minute per client address on the API hosts. */
+  /** Requests per minute per client address on the API hosts, for requests without a sign-in. */
   rateLimitPerMinute: number
+  /** Requests per minute per signed-in token on the API hosts. */
+  memberRateLimitPerMinute: number
+  /** Requests per minute per client address on the routes that send codes or check them (registration, recovery, identity). */
+  accountRateLimitPerMinute: number
+  /** Picture requests per minute per client address on the image host. */
+  pictureRateLimitPerMinute: number
   log: boolean
 }
 
@@ -126,9 +141,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const smsFixedCode = env.SMS_FIXED_CODE ? env.SMS_FIXED_CODE : null
   if (smsFixedCode !== null && !/^\d{6}$/.test(smsFixedCode)) throw new Error('setting SMS_FIXED_CODE must be six digits')
   if (smsFixedCode !== null && production) throw new Error('SMS_FIXED_CODE is a test setting and is refused when NODE_ENV=production')
+  const smsLogCodes = env.SMS_LOG_CODES === undefined || env.SMS_LOG_CODES === '' ? !production : env.SMS_LOG_CODES === '1'
+  if (smsLogCodes && production) throw new Error('SMS_LOG_CODES writes codes to the log and is refused when NODE_ENV=production')
+  // The development list admits the dev server and loopback hosts: a production start names its own origins.
+  if (production && !env.APP_ORIGINS?.trim()) throw new Error('setting APP_ORIGINS (the origins of the app, comma-separated) is required when NODE_ENV=production')
   const appOrigins = list(env, 'APP_ORIGINS', DEFAULT_APP_ORIGINS)
+  const reviewPassword = env.REVIEW_PASSWORD || (production ? '' : 'review123456')
+  if (production && !reviewPassword) throw new Error('setting REVIEW_PASSWORD (the review account\'s password) is required when NODE_ENV=production')
+  if (reviewPassword.length < 8 || reviewPassword.length > 64) throw new Error('setting REVIEW_PASSWORD must be 8 to 64 characters')
   return {
     production,
+    development: !env.NODE_ENV || env.NODE_ENV === 'development',
     host,
     ports,
     origins,
@@ -146,18 +169,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       p: int(env, 'SCRYPT_P', DEFAULT_SCRYPT.p),
     },
     smsFixedCode,
+    smsLogCodes,
     smsTtlMs: int(env, 'SMS_TTL_SECONDS', 300) * 1000,
     smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
     smsMaxTries: int(env, 'SMS_MAX_TRIES', 5),
     smsDailyMax: int(env, 'SMS_DAILY_MAX', 10),
     smsIpHourlyMax: int(env, 'SMS_IP_HOURLY_MAX', 20),
     loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5),
+    loginMobileMaxFailures: int(env, 'LOGIN_MOBILE_MAX_FAILURES', 20),
     loginWindowMs: int(env, 'LOGIN_WINDOW_MINUTES', 15) * 60 * 1000,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     reviewMobile: env.REVIEW_MOBILE || '13900000000',
+    reviewPassword,
     seedAppVersion: env.SEED_APP_VERSION || '2.0.10',
     seedAppVersionCode: int(env, 'SEED_APP_VERSION_CODE', 2010),
     rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 1200),
+    memberRateLimitPerMinute: int(env, 'MEMBER_RATE_LIMIT_PER_MINUTE', 600),
+    accountRateLimitPerMinute: int(env, 'ACCOUNT_RATE_LIMIT_PER_MINUTE', 20),
+    pictureRateLimitPerMinute: int(env, 'PICTURE_RATE_LIMIT_PER_MINUTE', 600),
     log: env.LOG !== 'off',
   }
 }
@@ -170,6 +199,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbFile: ':memory:',
     scrypt: { N: 1024, r: 8, p: 1 },
     smsIpHourlyMax: 1000,
+    accountRateLimitPerMinute: 1000,
+    smsLogCodes: false,
     log: false,
     ...overrides,
   }

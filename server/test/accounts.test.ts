@@ -1,7 +1,13 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { PassThrough } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
-import { harness, MINUTE, type Harness } from './helpers.ts'
+import { build } from '../src/app.ts'
+import { loadSettings } from '../src/settings.ts'
+import { DAY, harness, MINUTE, type Harness } from './helpers.ts'
 
 let h: Harness
 beforeEach(async () => { h = await harness() })
@@ -41,7 +47,6 @@ describe('registration, login and the password', () => {
   })
 
   it.each([
-    ['a registered mobile', () => ({ mobile: DEMO.mobile }), '该手机号已注册，请直接登录'],
     ['mismatched confirmation', () => ({ confirmPassword: 'other123' }), '两次输入的密码不一致'],
     ['an unknown inviter', () => ({ parentInviteCode: 'NOPE99' }), '邀请码不存在'],
     ['a wrong code', (code: string) => ({ code: otherCode(code) }), '验证码错误'],
@@ -50,6 +55,19 @@ describe('registration, login and the password', () => {
     const code = h.lastCode(NEW)
     const body = { mobile: NEW, code, password: 'secret123', confirmPassword: 'secret123', ...patch(code) }
     expect(await h.post('register/register', body)).toMatchObject({ code: CODE.REFUSED, msg, success: false, data: null })
+  })
+
+  it('tells that a mobile is registered only to whoever holds a code for it', async () => {
+    await h.get(`register/sendMsg/reg/${NEW}`)
+    h.ctx.repos.members.insert({ mobile: NEW, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
+    const body = { mobile: NEW, password: 'secret123' }
+    expect((await h.post('register/register', { ...body, code: otherCode(h.lastCode(NEW)) })).msg).toBe('验证码错误')
+    expect((await h.post('register/register', { ...body, code: h.lastCode(NEW) })).msg).toBe('该手机号已注册，请直接登录')
+  })
+
+  it.each(['register/register', 'member/forgotPwdSetNewPwd'])('answers %s alike for a registered and an unknown mobile without its code', async (route) => {
+    const attempt = (mobile: string) => h.post(route, { mobile, code: '123456', password: 'secret123', confirmPassword: 'secret123' })
+    expect(await attempt(DEMO.mobile)).toEqual(await attempt(NEW))
   })
 
   it.each([
@@ -119,11 +137,13 @@ describe('SMS codes', () => {
     expect(codes[10]).toBe(CODE.TOO_MANY)
   })
 
-  it('sends six random digits, logged in the outbox with the text', async () => {
+  it('sends six random digits and stores only a keyed hash of them', async () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
-    const row = h.ctx.repos.sms.latest(NEW, 'reg')!
-    expect(row.code).toMatch(/^\d{6}$/)
-    expect(row.text).toContain(row.code)
+    const code = h.lastCode(NEW)
+    expect(code).toMatch(/^\d{6}$/)
+    const row = h.ctx.repos.db.prepare('SELECT * FROM sms_code WHERE mobile = ?').get(NEW) as Record<string, unknown>
+    expect(Object.values(row).join(' ')).not.toContain(code)
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it.each([
@@ -165,6 +185,49 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS codes in production', () => {
+  it('logs the purpose and a masked mobile, never the code or the full mobile', async () => {
+    const stream = new PassThrough()
+    let out = ''
+    stream.on('data', (d: Buffer) => { out += d.toString() })
+    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', LOG_LEVEL: 'info' })
+    const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false, logStream: stream })
+    try {
+      const member = '13700002222'
+      prod.ctx.repos.members.insert({ mobile: member, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
+      const sent = JSON.parse((await prod.main.inject({ method: 'GET', url: `/api/im/register/sendMsg/forgot/${member}` })).body)
+      expect(sent.code).toBe(200)
+      await new Promise(resolve => setImmediate(resolve))
+      const line = out.split('\n').find(l => l.includes('sms sent'))!
+      expect(JSON.parse(line).sms).toEqual({ mobile: '137****2222', purpose: 'forgot' })
+      expect(out).not.toContain(member)
+      expect(out).not.toContain('验证码')
+      const row = prod.ctx.repos.db.prepare('SELECT * FROM sms_code').get() as Record<string, unknown>
+      expect(Object.keys(row)).not.toContain('code')
+    }
+    finally { await prod.close() }
+  })
+
+  it.each([
+    [{}, true],
+    [{ SMS_LOG_CODES: '0' }, false],
+    [{ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1' }, false],
+  ])('writes codes to the log with %o: %s', (env, logged) => {
+    expect(loadSettings(env as NodeJS.ProcessEnv).smsLogCodes).toBe(logged)
+  })
+
+  it('refuses SMS_LOG_CODES in production', () => {
+    expect(() => loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', SMS_LOG_CODES: '1' })).toThrow(/SMS_LOG_CODES/)
+  })
+
+  it('deletes expired codes once no sending limit counts them', async () => {
+    await h.get(`register/sendMsg/reg/${NEW}`)
+    h.clock.advance(DAY + 1)
+    await h.get(`register/sendMsg/reg/13700003333`)
+    expect(h.ctx.repos.db.prepare('SELECT mobile FROM sms_code').all()).toEqual([{ mobile: '13700003333' }])
+  })
+})
+
 describe('login limits', () => {
   it('locks a mobile after 5 failures in 15 minutes, even for the right password, and opens again later', async () => {
     for (let i = 0; i < 5; i++) expect((await h.post('register/login', { mobile: DEMO.mobile, password: 'wrong-pass' })).msg).toBe('账号或密码错误')
@@ -178,6 +241,16 @@ describe('login limits', () => {
     const codes = (await Promise.all(guesses.map(password => h.post('register/login', { mobile: DEMO.mobile, password })))).map(r => r.code)
     expect(codes.filter(c => c === CODE.REFUSED)).toHaveLength(5)
     expect(codes.filter(c => c === CODE.TOO_MANY)).toHaveLength(7)
+  })
+
+  it('locks out the address that guessed, not the member elsewhere; 20 failures lock the mobile everywhere', async () => {
+    const from = (address: string, password: string) => h.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: DEMO.mobile, password }, remoteAddress: address })
+      .then(res => JSON.parse(res.body).code as number)
+    for (let i = 0; i < 5; i++) expect(await from('127.0.0.2', 'wrong-pass')).toBe(CODE.REFUSED)
+    expect(await from('127.0.0.2', DEMO.password)).toBe(CODE.TOO_MANY)
+    expect(await from('127.0.0.3', DEMO.password)).toBe(200)
+    for (const a of ['127.0.0.4', '127.0.0.5', '127.0.0.6']) for (let i = 0; i < 5; i++) await from(a, 'wrong-pass')
+    expect(await from('127.0.0.3', DEMO.password)).toBe(CODE.TOO_MANY)
   })
 
   it('answers an unknown mobile exactly like a wrong password', async () => {
@@ -217,12 +290,36 @@ describe('concurrency and per-address limits', () => {
     expect(h.ctx.repos.db.prepare('SELECT count(*) AS n FROM member WHERE mobile = ?').get(NEW)).toEqual({ n: 1 })
   })
 
-  it('limits SMS sends per client address', async () => {
-    const strict = await harness({ smsIpHourlyMax: 2 })
+  it('limits code requests per client address, also the refused ones, across a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-sms-'))
+    const settings = { smsIpHourlyMax: 3, dataDir, dbFile: path.join(dataDir, 'db.sqlite') }
+    const first = await harness(settings)
+    const codes = []
     try {
+      for (const m of ['13700000001', DEMO.mobile]) codes.push((await first.get(`register/sendMsg/reg/${m}`)).code)
+    }
+    finally { await first.close() }
+    const second = await harness(settings)
+    try {
+      for (const m of ['13700000002', '13700000003']) codes.push((await second.get(`register/sendMsg/reg/${m}`)).code)
+      expect(codes).toEqual([200, CODE.REFUSED, 200, CODE.TOO_MANY])
+    }
+    finally { await second.close() }
+  })
+
+  it.each([
+    ['GET', '/api/im/register/sendMsg/reg/13800138000'],
+    ['POST', '/api/im/register/register'],
+    ['POST', '/api/im/member/forgotPwdSetNewPwd'],
+    ['POST', '/api/im/cardcheck/identity'],
+  ])('limits %s %s per client address', async (method, url) => {
+    const strict = await harness({ accountRateLimitPerMinute: 2 })
+    try {
+      const token = await strict.login()
       const codes = []
-      for (const m of ['13700000001', '13700000002', '13700000003']) codes.push((await strict.get(`register/sendMsg/reg/${m}`)).code)
-      expect(codes).toEqual([200, 200, CODE.TOO_MANY])
+      for (let i = 0; i < 3; i++) codes.push(JSON.parse((await strict.main.inject({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined, headers: { token } })).body).code)
+      expect(codes[2]).toBe(CODE.TOO_MANY)
+      expect(codes.slice(0, 2)).not.toContain(CODE.TOO_MANY)
     }
     finally { await strict.close() }
   })

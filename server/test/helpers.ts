@@ -6,6 +6,7 @@ import sharp from 'sharp'
 import { build, type Built, type HostName } from '../src/app.ts'
 import { manualClock } from '../src/clock.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
+import type { SmsMessage } from '../src/services/sms.ts'
 import { testSettings, type Settings } from '../src/settings.ts'
 
 export interface Harness extends Built {
@@ -13,6 +14,8 @@ export interface Harness extends Built {
   post(url: string, body?: unknown, token?: string, host?: HostName): Promise<Envelope>
   get(url: string, token?: string, host?: HostName): Promise<Envelope>
   login(mobile?: string, password?: string): Promise<string>
+  /** Every SMS message the service handed to its gateway, oldest first. */
+  outbox: SmsMessage[]
   /** The last SMS code sent to a mobile, read from the gateway's outbox. */
   lastCode(mobile: string): string
   /** Registers a member through the API and returns its token. */
@@ -33,7 +36,8 @@ export const API = '/api/im/'
 export async function harness(overrides: Partial<Settings> = {}, opts: { regions?: boolean } = {}): Promise<Harness> {
   const clock = manualClock()
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-test-'))
-  const built = await build({ settings: testSettings({ dataDir, ...overrides }), clock, regions: opts.regions ?? false })
+  const outbox: SmsMessage[] = []
+  const built = await build({ settings: testSettings({ dataDir, ...overrides }), clock, regions: opts.regions ?? false, smsGateway: m => outbox.push(m) })
   const headers = (token?: string) => (token === undefined ? {} : { token })
   const parse = (res: { statusCode: number, body: string }) => {
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`)
@@ -42,6 +46,7 @@ export async function harness(overrides: Partial<Settings> = {}, opts: { regions
   const h: Harness = {
     ...built,
     clock,
+    outbox,
     async post(url, body = {}, token, host = 'main') {
       return parse(await built.hosts[host].inject({ method: 'POST', url: host === 'main' ? API + url : `/${url}`, payload: body as object, headers: headers(token) }))
     },
@@ -54,9 +59,9 @@ export async function harness(overrides: Partial<Settings> = {}, opts: { regions
       return res.data.token as string
     },
     lastCode(mobile) {
-      const row = built.ctx.repos.db.prepare('SELECT code FROM sms_code WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { code: string } | undefined
-      if (!row) throw new Error(`no SMS sent to ${mobile}`)
-      return row.code
+      const text = outbox.findLast(m => m.mobile === mobile)?.text
+      if (!text) throw new Error(`no SMS sent to ${mobile}`)
+      return /\d{6}/.exec(text)![0]
     },
     async register(mobile, password = 'secret123', parentInviteCode = '') {
       const sent = await h.get(`register/sendMsg/reg/${mobile}`)

@@ -251,6 +251,9 @@ describe('settings and logs', () => {
     ['/api/im/private/getPrivateKey/123456', '/api/im/private/getPrivateKey/[REDACTED]'],
     ['/api/im/private/getPrivateKey/a%2Fb?x=1', '/api/im/private/getPrivateKey/[REDACTED]?x=1'],
     ['/h5/?token=abc&x=1', '/h5/?token=[REDACTED]&x=1'],
+    ['/uploads/a.jpg?expires=1&signature=abc', '/uploads/a.jpg?[REDACTED]'],
+    ['http://127.0.0.1:8081/uploads/a.jpg?x-oss-process=image/resize,w_330&expires=1&signature=abc', 'http://127.0.0.1:8081/uploads/a.jpg?[REDACTED]'],
+    ['/api/im/register/sendMsg/forgot/13800138000', '/api/im/register/sendMsg/forgot/138****8000'],
   ])('redacts %s in logs', (url, logged) => {
     expect(redactUrl(url)).toBe(logged)
   })
@@ -271,8 +274,9 @@ describe('what reaches the log', () => {
       await new Promise(resolve => setImmediate(resolve))
       expect(out).toContain('getPrivateKey/[REDACTED]')
       for (const secret of ['demo123456', login.data.token, login.data.refreshToken, 'hunter2']) expect(out).not.toContain(secret)
-      // The SMS gateway of the reference service is its log: the code is there on purpose.
+      // The SMS gateway of the reference service writes its line, the mobile masked there and in the request line.
       expect(out).toContain('sms sent')
+      expect(out).not.toContain('13700009999')
     }
     finally { await logged.close() }
   })

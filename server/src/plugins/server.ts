@@ -7,14 +7,18 @@ import { ApiError, CODE, fail, MSG } from '../errors.ts'
 import { installAuth } from './auth.ts'
 import { installEnvelope, validationMessage } from './envelope.ts'
 
-/** Path segments that carry secrets and must never reach a log. */
+/** Path segments that carry secrets or personal data and must never reach a log whole. */
 const SECRET_PATHS: [RegExp, string][] = [
   [/(private\/getPrivateKey\/)[^?#]*/i, '$1[REDACTED]'],
+  // The mobile a code is sent to: masked as the SMS gateway's own line masks it.
+  [/(register\/sendMsg\/[^/?#]*\/)([^/?#]{0,3})[^/?#]*?([^/?#]{0,4})(?=[?#]|$)/i, '$1$2****$3'],
 ]
 
 export function redactUrl(url: string): string {
   let out = url
   for (const [re, to] of SECRET_PATHS) out = out.replace(re, to)
+  // Upload addresses may be signed (identity photos): whoever holds the query can fetch the photo for an hour.
+  if (/^(?:[a-z][a-z0-9+.-]*:\/\/[^/]*)?\/uploads\//i.test(out)) out = out.replace(/\?.*$/s, '?[REDACTED]')
   // A token in a query (front-end pages) is as secret as the header.
   return out.replace(/([?&](?:token|refreshToken)=)[^&#]*/gi, '$1[REDACTED]')
 }
@@ -33,6 +37,19 @@ function loggerOptions(ctx: Context, hostName: string): FastifyServerOptions['lo
     },
   }
 }
+
+const MEMBER_KEY = 'session:'
+
+/**
+ * Whom a request counts against: a signed-in request its session (members behind one address, a carrier's or an
+ * office's, are not throttled together), any other request its client address.
+ */
+function rateLimitKey(request: FastifyRequest): string {
+  return request.sessionId != null ? `${MEMBER_KEY}${request.sessionId}` : request.ip
+}
+
+/** A route limit counted per client address whether signed in or not (routes that send or check codes, pictures). */
+export const perAddressLimit = (max: number, timeWindow = 60_000) => ({ max, timeWindow, keyGenerator: (request: FastifyRequest) => request.ip })
 
 export interface RouteEntry {
   method: string
@@ -123,8 +140,12 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)))
     })
+    const { memberRateLimitPerMinute, rateLimitPerMinute } = ctx.settings
     await app.register(rateLimit, {
-      max: ctx.settings.rateLimitPerMinute,
+      // Counted once the sign-in hook has run, so that signed-in requests count per token.
+      hook: 'preValidation',
+      keyGenerator: rateLimitKey,
+      max: (_req, key) => (key.startsWith(MEMBER_KEY) ? memberRateLimitPerMinute : rateLimitPerMinute),
       timeWindow: 60_000,
       errorResponseBuilder: () => new ApiError(CODE.TOO_MANY, MSG.tooMany),
     })

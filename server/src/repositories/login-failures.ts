@@ -10,20 +10,31 @@ export const schema = {
   );
   CREATE INDEX login_failure_mobile ON login_failure(mobile, at);
   `,
+  /** Failures are also counted per client address, so that a stranger's guesses lock out only the stranger. */
+  addAddress: `
+  ALTER TABLE login_failure ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_failure_address ON login_failure(mobile, address, at);
+  `,
 } as const
 
-/** Failed password checks per mobile, kept in the database so the limit survives a restart. */
+/** Failed password checks per mobile and client address, kept in the database so the limits survive a restart. */
 export function loginFailuresRepository(db: DB) {
-  const insert = db.prepare<[string, number]>('INSERT INTO login_failure (mobile, at) VALUES (?, ?)')
+  const insert = db.prepare<[string, string, number]>('INSERT INTO login_failure (mobile, address, at) VALUES (?, ?, ?)')
   const since = db.prepare<[string, number], { n: number }>('SELECT count(*) AS n FROM login_failure WHERE mobile = ? AND at >= ?')
+  const sinceFrom = db.prepare<[string, string, number], { n: number }>('SELECT count(*) AS n FROM login_failure WHERE mobile = ? AND address = ? AND at >= ?')
   const remove = db.prepare<[number]>('DELETE FROM login_failure WHERE id = ?')
+  const clearFrom = db.prepare<[string, string]>('DELETE FROM login_failure WHERE mobile = ? AND address = ?')
   const clear = db.prepare<[string]>('DELETE FROM login_failure WHERE mobile = ?')
   const purge = db.prepare<[number]>('DELETE FROM login_failure WHERE at < ?')
   return {
     /** Records a failure and returns its id. */
-    record: (mobile: string, at: number) => Number(insert.run(mobile, at).lastInsertRowid),
+    record: (mobile: string, address: string, at: number) => Number(insert.run(mobile, address, at).lastInsertRowid),
     remove: (id: number) => void remove.run(id),
-    countSince: (mobile: string, at: number) => since.get(mobile, at)!.n,
+    /** Failures of the mobile since `at`: from all addresses, and from this one. */
+    countSince: (mobile: string, address: string, at: number) => ({ all: since.get(mobile, at)!.n, here: sinceFrom.get(mobile, address, at)!.n }),
+    /** Forgets the failures of the mobile from one address (a right password from there). */
+    clearFrom: (mobile: string, address: string) => void clearFrom.run(mobile, address),
+    /** Forgets every failure of the mobile (its password was reset). */
     clear: (mobile: string) => void clear.run(mobile),
     purgeBefore: (at: number) => void purge.run(at),
   }

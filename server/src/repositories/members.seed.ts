@@ -3,24 +3,29 @@ import { hashPassword } from '../services/passwords.ts'
 import type { Seed } from './seeds.ts'
 
 export const DEMO = { mobile: '13800138000', password: 'demo123456', nickName: '演示会员' } as const
-export const REVIEW = { password: 'review123456', nickName: '审核账号' } as const
+export const REVIEW = { nickName: '审核账号' } as const
 
-/** The demo member with its assets, the review account and the ZEL price. */
+/**
+ * The ZEL price, the review account (its password from the settings) and, outside production, the demo member with its
+ * assets: a production database holds no account whose password is written here.
+ */
 export const membersSeed: Seed = {
   name: 'members',
   async rows({ repos, settings, clock }) {
-    const demoHash = await hashPassword(DEMO.password, settings.scrypt)
-    const reviewHash = await hashPassword(REVIEW.password, settings.scrypt)
+    const demoHash = settings.production ? null : await hashPassword(DEMO.password, settings.scrypt)
+    const reviewHash = await hashPassword(settings.reviewPassword, settings.scrypt)
     return () => {
       const now = clock.now()
       repos.config.set(ZEL_PRICE_KEY, '0.3560')
-      const demoId = repos.members.byMobile(DEMO.mobile)?.id ?? repos.members.insert({
-        mobile: DEMO.mobile, passwordHash: demoHash, nickName: DEMO.nickName, email: 'demo@quenlar.example',
-        openId: '10086001', inviteCode: 'QL8001', parentInviteCode: null, createdAt: now,
-      })
-      repos.members.setAssets(demoId, {
-        jinDou: toUnits(1500), zelBalance: toUnits(2680.5), pointBalance: toUnits(1288.88), benefitBalance: toUnits(356.2), newWorkLevel: 1,
-      })
+      if (demoHash !== null) {
+        const demoId = repos.members.byMobile(DEMO.mobile)?.id ?? repos.members.insert({
+          mobile: DEMO.mobile, passwordHash: demoHash, nickName: DEMO.nickName, email: 'demo@quenlar.example',
+          openId: '10086001', inviteCode: 'QL8001', parentInviteCode: null, createdAt: now,
+        })
+        repos.members.setAssets(demoId, {
+          jinDou: toUnits(1500), zelBalance: toUnits(2680.5), pointBalance: toUnits(1288.88), benefitBalance: toUnits(356.2), newWorkLevel: 1,
+        })
+      }
       if (!repos.members.byMobile(settings.reviewMobile)) {
         repos.members.insert({
           mobile: settings.reviewMobile, passwordHash: reviewHash, nickName: REVIEW.nickName,

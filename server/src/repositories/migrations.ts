@@ -20,4 +20,5 @@ export type Migration = readonly string[]
 export const MIGRATIONS: readonly Migration[] = [
   /* 1 */ [members.create, sessions.create, sms.create, loginFailures.create, config.create],
   /* 2 */ [identities.create, uploads.create, messages.create, versions.create, regions.create],
+  /* 3 */ [sms.hashCodes, sms.addressCounter, loginFailures.addAddress],
 ]

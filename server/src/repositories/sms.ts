@@ -16,6 +16,25 @@ export const schema = {
   );
   CREATE INDEX sms_code_mobile ON sms_code(mobile, purpose, sent_at);
   `,
+  /**
+   * Codes are kept as a keyed hash only. Codes stored in the clear before cannot be checked any more: they are marked
+   * used (their rows still count towards the sending limits) and their digits and texts dropped.
+   */
+  hashCodes: `
+  ALTER TABLE sms_code ADD COLUMN code_hash TEXT NOT NULL DEFAULT '';
+  UPDATE sms_code SET used_at = sent_at WHERE used_at IS NULL;
+  ALTER TABLE sms_code DROP COLUMN code;
+  ALTER TABLE sms_code DROP COLUMN text;
+  `,
+  /** Code requests per client address, kept here so that a restart hands out no fresh allowance. */
+  addressCounter: `
+  CREATE TABLE sms_request (
+    id                INTEGER PRIMARY KEY,
+    address           TEXT NOT NULL,
+    at                INTEGER NOT NULL
+  );
+  CREATE INDEX sms_request_address ON sms_request(address, at);
+  `,
 } as const
 
 export type SmsPurpose = 'reg' | 'forgot' | 'card' | 'paypwd'
@@ -24,35 +43,46 @@ export interface SmsCodeRow {
   id: number
   mobile: string
   purpose: SmsPurpose
-  code: string
-  text: string
+  /** Keyed hash of the code; empty once used. */
+  code_hash: string
   sent_at: number
   expires_at: number
   tries: number
   used_at: number | null
 }
 
-/** The SMS gateway's outbox: every message sent, with its code and how often it was tried. */
+/** The SMS gateway's record of codes sent: when, to whom, for what, a keyed hash of the code and how often it was tried. */
 export function smsRepository(db: DB) {
-  const insert = db.prepare(`INSERT INTO sms_code (mobile, purpose, code, text, sent_at, expires_at)
-    VALUES (@mobile, @purpose, @code, @text, @sentAt, @expiresAt)`)
+  const insert = db.prepare(`INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at)
+    VALUES (@mobile, @purpose, @codeHash, @sentAt, @expiresAt)`)
   const lastSent = db.prepare<[string], { sent_at: number }>('SELECT sent_at FROM sms_code WHERE mobile = ? ORDER BY sent_at DESC LIMIT 1')
   const sentSince = db.prepare<[string, number], { n: number }>('SELECT count(*) AS n FROM sms_code WHERE mobile = ? AND sent_at >= ?')
   const latest = db.prepare<[string, string], SmsCodeRow>(
     'SELECT * FROM sms_code WHERE mobile = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
   const miss = db.prepare<[number]>('UPDATE sms_code SET tries = tries + 1 WHERE id = ?')
-  const use = db.prepare<[number, number]>('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL')
+  const use = db.prepare<[number, number]>(`UPDATE sms_code SET used_at = ?, code_hash = '' WHERE id = ? AND used_at IS NULL`)
+  const purgeCodes = db.prepare<[number, number]>('DELETE FROM sms_code WHERE expires_at <= ? AND sent_at < ?')
+  const recordRequest = db.prepare<[string, number]>('INSERT INTO sms_request (address, at) VALUES (?, ?)')
+  const requestsSince = db.prepare<[string, number], { n: number }>('SELECT count(*) AS n FROM sms_request WHERE address = ? AND at >= ?')
+  const purgeRequests = db.prepare<[number]>('DELETE FROM sms_request WHERE at < ?')
 
   return {
-    insert(row: { mobile: string, purpose: SmsPurpose, code: string, text: string, sentAt: number, expiresAt: number }) {
+    insert(row: { mobile: string, purpose: SmsPurpose, codeHash: string, sentAt: number, expiresAt: number }) {
       insert.run(row)
     },
     lastSentAt: (mobile: string) => lastSent.get(mobile)?.sent_at ?? null,
     sentSince: (mobile: string, since: number) => sentSince.get(mobile, since)!.n,
     latest: (mobile: string, purpose: SmsPurpose) => latest.get(mobile, purpose),
     miss: (id: number) => void miss.run(id),
-    /** Marks the code used; false when another request used it first. */
+    /** Marks the code used and forgets its hash; false when another request used it first. */
     use: (id: number, now: number) => use.run(now, id).changes === 1,
+    recordRequest: (address: string, at: number) => void recordRequest.run(address, at),
+    requestsSince: (address: string, since: number) => requestsSince.get(address, since)!.n,
+    /** Deletes codes expired by `now` and sent before `countedSince` (older than any sending limit looks), and old requests. */
+    purge(now: number, countedSince: number) {
+      purgeCodes.run(now, countedSince)
+      purgeRequests.run(countedSince)
+    },
   }
 }
 export type SmsRepository = ReturnType<typeof smsRepository>

@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse, tooMany } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
+import { perAddressLimit } from '../plugins/server.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import { LoginRecord, loginRecord, newIdentifiers } from '../services/members.ts'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
@@ -15,30 +16,35 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 /**
- * Password checks against brute force: 5 failures in 15 minutes lock the mobile (also an unknown one, with the same answer),
- * and while locked even the right password is refused. Checks still running count as failures.
+ * Password checks against brute force: 5 failures in 15 minutes from one client address lock the mobile for that
+ * address, 20 from all addresses lock it everywhere (also an unknown one, with the same answer). A stranger's guesses
+ * thus lock out the stranger, not the member. While locked even the right password is refused. Checks still running
+ * count as failures.
  */
 export function passwordGate(ctx: Context) {
   const { loginFailures } = ctx.repos
   const { settings, clock } = ctx
-  function assertOpen(mobile: string) {
-    if (loginFailures.countSince(mobile, clock.now() - settings.loginWindowMs) >= settings.loginMaxFailures) {
+  function assertOpen(mobile: string, address: string) {
+    const failures = loginFailures.countSince(mobile, address, clock.now() - settings.loginWindowMs)
+    if (failures.here >= settings.loginMaxFailures || failures.all >= settings.loginMobileMaxFailures) {
       throw tooMany(`密码错误次数过多，请${Math.round(settings.loginWindowMs / 60_000)}分钟后再试`)
     }
   }
   return {
     /** Resolves to the member when the password is right; records a failure otherwise. */
-    async check(mobile: string, password: string, member: MemberRow | undefined): Promise<MemberRow | null> {
+    async check(mobile: string, address: string, password: string, member: MemberRow | undefined): Promise<MemberRow | null> {
       // The attempt counts as a failure before the (slow, asynchronous) hash check and is struck off only when it
       // succeeds, so parallel guesses cannot all pass the gate before the first failure is written.
-      assertOpen(mobile)
-      const attempt = loginFailures.record(mobile, clock.now())
+      assertOpen(mobile, address)
+      const attempt = loginFailures.record(mobile, address, clock.now())
       const v = await verifyPassword(password, member?.password_hash ?? await dummyHash(settings.scrypt), settings.scrypt)
       if (!member || !v.ok) return null
       loginFailures.remove(attempt)
       if (v.upgraded) ctx.repos.members.setPassword(member.id, v.upgraded)
       return member
     },
+    /** A right password forgets the failures from its own address only: a stranger elsewhere keeps counting. */
+    clearFrom: (mobile: string, address: string) => loginFailures.clearFrom(mobile, address),
     clear: (mobile: string) => loginFailures.clear(mobile),
   }
 }
@@ -47,16 +53,18 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { members } = ctx.repos
   const gate = passwordGate(ctx)
-  // Per client address, on top of the per-mobile limits kept in the database.
-  const SMS_LIMIT = { rateLimit: { max: ctx.settings.smsIpHourlyMax, timeWindow: 60 * 60 * 1000 } }
+  // Routes that send or check codes, per client address (on top of the per-mobile limits kept in the database).
+  const CODE_LIMIT = { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) }
 
   r.get('/register/sendMsg/:kind/:mobile', {
-    config: { public: true, ...SMS_LIMIT },
+    config: { public: true, ...CODE_LIMIT },
     // The mobile is checked here rather than by the schema, so that a malformed one is told in words.
     schema: { params: Type.Object({ kind: Type.Union([Type.Literal('reg'), Type.Literal('forgot')]), mobile: Type.String({ maxLength: 32 }) }) },
   }, async (req) => {
     const { kind, mobile } = req.params
     if (!MOBILE_PATTERN.test(mobile)) throw refuse('手机号格式不正确')
+    // Every request counts, also one refused below: whether a mobile is registered is told only so often.
+    ctx.sms.admit(req.ip)
     const known = members.byMobile(mobile) !== undefined
     if (kind === 'reg' && known) throw refuse('该手机号已注册，请直接登录')
     if (kind === 'forgot' && !known) throw refuse('该手机号尚未注册')
@@ -65,7 +73,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   r.post('/register/register', {
-    config: { public: true },
+    config: { public: true, ...CODE_LIMIT },
     schema: {
       body: Type.Object({
         mobile: Mobile,
@@ -78,6 +86,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const { mobile, code, password, confirmPassword } = req.body
     if (confirmPassword !== undefined && confirmPassword !== password) throw refuse('两次输入的密码不一致')
+    // The code first: only whoever received one for the mobile learns whether it is registered. It stays valid
+    // until the registration goes through, so a mistyped invite code costs no new one.
+    ctx.sms.check(mobile, 'reg', code)
     if (members.byMobile(mobile)) throw refuse('该手机号已注册，请直接登录')
     const parentCode = (req.body.parentInviteCode ?? '').trim().toUpperCase()
     if (parentCode && !members.byInviteCode(parentCode)) throw refuse('邀请码不存在')
@@ -103,14 +114,14 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const mobile = req.body.mobile.trim()
     if (req.body.type !== undefined && req.body.type !== 0) throw refuse('暂不支持该登录方式')
-    const member = await gate.check(mobile, req.body.password, members.byMobile(mobile))
+    const member = await gate.check(mobile, req.ip, req.body.password, members.byMobile(mobile))
     if (!member) throw refuse('账号或密码错误')
-    gate.clear(mobile)
+    gate.clearFrom(mobile, req.ip)
     return ok(loginRecord(member, ctx.sessions.issue(member.id)), '登录成功')
   })
 
   r.post('/member/forgotPwdSetNewPwd', {
-    config: { public: true },
+    config: { public: true, ...CODE_LIMIT },
     schema: {
       body: Type.Object({
         mobile: Mobile,
@@ -125,9 +136,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     if ((confirmPassword !== undefined && confirmPassword !== password) || (password_repetition !== undefined && password_repetition !== password)) {
       throw refuse('两次输入的密码不一致')
     }
+    // The code first: only whoever received one for the mobile learns whether it is registered.
+    ctx.sms.consume(mobile, 'forgot', code)
     const member = members.byMobile(mobile)
     if (!member) throw refuse('该手机号尚未注册')
-    ctx.sms.consume(mobile, 'forgot', code)
     const hash = await hashPassword(password, ctx.settings.scrypt)
     ctx.repos.transaction(() => {
       members.setPassword(member.id, hash)
@@ -143,7 +155,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const me = memberOf(req)
     if (req.body.mobile !== undefined && req.body.mobile !== '' && req.body.mobile !== me.mobile) throw refuse('手机号与当前账号不符')
-    if (!await gate.check(me.mobile, req.body.oldPassword, me)) throw refuse('原密码错误')
+    if (!await gate.check(me.mobile, req.ip, req.body.oldPassword, me)) throw refuse('原密码错误')
     const hash = await hashPassword(req.body.password, ctx.settings.scrypt)
     ctx.repos.transaction(() => {
       members.setPassword(me.id, hash)
@@ -162,7 +174,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     schema: { body: Type.Object({ password: AnyPassword }, closed) },
   }, async (req) => {
     const me = memberOf(req)
-    if (!await gate.check(me.mobile, req.body.password, me)) throw refuse('登录密码错误')
+    if (!await gate.check(me.mobile, req.ip, req.body.password, me)) throw refuse('登录密码错误')
     const files = ctx.repos.uploads.namesOf(me.id)
     ctx.repos.transaction(() => {
       ctx.repos.uploads.removeByMember(me.id)

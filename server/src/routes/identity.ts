@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
+import { perAddressLimit } from '../plugins/server.ts'
 import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
 import { signedPhotoAddress } from '../services/photo-links.ts'
 import { Answer, closed, ShortText, SmsCode } from './schemas.ts'
@@ -19,9 +20,12 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { identities, uploads } = ctx.repos
 
-  r.get('/register/sendCardMsg', { config: { rateLimit: { max: ctx.settings.smsIpHourlyMax, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
+  const CODE_LIMIT = { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) }
+
+  r.get('/register/sendCardMsg', { config: CODE_LIMIT }, async (req) => {
     const me = memberOf(req)
     if (identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
+    ctx.sms.admit(req.ip)
     ctx.sms.send(me.mobile, 'card')
     return ok(null, '验证码已发送')
   })
@@ -42,6 +46,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   r.post('/cardcheck/identity', {
+    config: CODE_LIMIT,
     schema: {
       body: Type.Object({
         name: Type.String({ minLength: 2, maxLength: 30 }),
@@ -67,8 +72,9 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
     const photos = [b.frontImage, b.backImage].map(a => ctx.uploadStore.nameFromAddress(a))
     if (photos.some(n => !n || !uploads.ownedBy(n, me.id))) throw refuse('请重新上传身份证照片')
     if (identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
-    if (identities.cardTaken(cardId)) throw refuse('该身份证号码已被认证')
+    // The code is used up before the number is looked up: each number tried costs a code sent to the member.
     ctx.sms.consume(me.mobile, 'card', b.code)
+    if (identities.cardTaken(cardId)) throw refuse('该身份证号码已被认证')
     try {
       identities.insert({
         memberId: me.id, realName: name, idCard: cardId,
