@@ -105,6 +105,23 @@ describe('real-name verification', () => {
     expect(await served(path(frontImage))).toMatch(/json/)
   })
 
+  it('answers a wrong code alike for a verified and an unknown identity number, and spends the code on a verified one', async () => {
+    expect((await submit(await h.login())).code).toBe(200)
+    const other = await h.register('13700005555')
+    h.clock.advance(61_000)
+    await h.get('register/sendCardMsg', other)
+    const wrongCode = h.lastCode('13700005555') === '000000' ? '111111' : '000000'
+    const wrong = async (cardId: string) => {
+      const [front, back] = [await upload(h, other, await jpeg()), await upload(h, other, await jpeg())]
+      return h.post('cardcheck/identity', { name: '李四', cardId, frontImage: front.data, backImage: back.data, code: wrongCode, ...region }, other)
+    }
+    expect(await wrong(VALID_ID)).toEqual(await wrong('110105198001010016'))
+    const [front, back] = [await upload(h, other, await jpeg()), await upload(h, other, await jpeg())]
+    const right = { name: '李四', frontImage: front.data, backImage: back.data, code: h.lastCode('13700005555'), ...region }
+    expect((await h.post('cardcheck/identity', { ...right, cardId: VALID_ID }, other)).msg).toBe('该身份证号码已被认证')
+    expect((await h.post('cardcheck/identity', { ...right, cardId: '110105198001010016' }, other)).msg).toBe('请先获取验证码')
+  })
+
   it.each([
     ['a wrong check character', { cardId: '110105194912310021' }, '身份证号码不正确'],
     ['an impossible birth date', { cardId: '110105194902300026' }, '身份证号码不正确'],

@@ -78,7 +78,15 @@ describe('persistence', () => {
     try {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('server did not start')), 15_000)
-        child.stdout.on('data', (d: Buffer) => { if (d.toString().includes('is running')) { clearTimeout(timer); resolve() } })
+        let banner = ''
+        child.stdout.on('data', (d: Buffer) => {
+          banner += d.toString()
+          if (!banner.includes('SMS codes') && !banner.includes('REVIEW_PASSWORD')) return
+          clearTimeout(timer)
+          // Outside development (tests run with NODE_ENV=test) the banner shows no password.
+          expect(banner).not.toContain(DEMO.password)
+          resolve()
+        })
         child.on('exit', code => reject(new Error(`server exited with ${code}`)))
       })
       const post = async (p: string, body: object, token = '') => (await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json() as Promise<{ code: number, data: { token: string } }>

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -8,7 +9,8 @@ import Type from 'typebox'
 import { CODE, ok, refuse } from '../src/errors.ts'
 import { createHost, redactUrl } from '../src/plugins/server.ts'
 import { Answer } from '../src/routes/schemas.ts'
-import { DEFAULT_SCRYPT, loadSettings, testSettings } from '../src/settings.ts'
+import { DEMO } from '../src/repositories/members.seed.ts'
+import { DEFAULT_SCRYPT, loadSettings, SERVER_ROOT, testSettings } from '../src/settings.ts'
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -239,6 +241,39 @@ describe('settings and logs', () => {
   it('refuses SMS_FIXED_CODE in production', () => {
     expect(() => loadSettings({ NODE_ENV: 'production', SMS_FIXED_CODE: '123456' })).toThrow(/SMS_FIXED_CODE/)
     expect(loadSettings({ SMS_FIXED_CODE: '123456' }).smsFixedCode).toBe('123456')
+  })
+
+  it.each([
+    [{}, /APP_ORIGINS/],
+    [{ APP_ORIGINS: 'https://app.test' }, /REVIEW_PASSWORD/],
+    [{ APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'short' }, /REVIEW_PASSWORD/],
+  ])('refuses a production start with %o', (env, named) => {
+    expect(() => loadSettings({ NODE_ENV: 'production', ...env })).toThrow(named)
+  })
+
+  it('names the missing setting when a production process refuses to start', async () => {
+    const env = { PATH: process.env.PATH, NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', LOG: 'off' }
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    let err = ''
+    child.stderr.on('data', (d: Buffer) => { err += d.toString() })
+    const code = await new Promise(resolve => child.once('exit', resolve))
+    expect(code).toBe(1)
+    expect(err).toMatch(/^无法启动服务：setting REVIEW_PASSWORD .* required when NODE_ENV=production\n$/)
+  })
+
+  it('seeds no demo member in production, and the review account with REVIEW_PASSWORD', async () => {
+    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', LOG: 'off' })
+    const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false })
+    try {
+      const login = async (mobile: string, password: string) =>
+        JSON.parse((await prod.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile, password } })).body).code
+      expect(prod.ctx.repos.members.byMobile(DEMO.mobile)).toBeUndefined()
+      expect(prod.ctx.repos.db.prepare('SELECT count(*) AS n FROM message').get()).toEqual({ n: 0 })
+      expect(await login(settings.reviewMobile, 'review123456')).toBe(CODE.REFUSED)
+      expect(await login(settings.reviewMobile, 'review-secret-1')).toBe(200)
+      expect(settings.appOrigins).toEqual(['https://app.test'])
+    }
+    finally { await prod.close() }
   })
 
   it('defaults to scrypt N=2^14, r=8, p=5 and 10 MiB uploads', () => {
