@@ -107,6 +107,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
   repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
   ctx.sms.purge()
+  await ctx.uploadStore.sweep()
 
   const o = settings.origins
   const frontEndOrigins = [o.home, o.chat, o.partner, o.explorer, o.merchant]

@@ -145,6 +145,30 @@ describe('envelope for every failure', () => {
     }
   })
 
+  it('counts signed-in requests per token: 50 members behind one address are not throttled together', async () => {
+    const shared = await harness()
+    try {
+      const tokens = await Promise.all(Array.from({ length: 50 }, (_, i) => shared.register(`1370000${String(i).padStart(4, '0')}`)))
+      const codes: number[] = []
+      for (let round = 0; round < 40; round++) {
+        codes.push(...(await Promise.all(tokens.map(token => shared.post('member/getUserInfo', {}, token)))).map(r => r.code))
+      }
+      expect(codes.filter(c => c !== 200)).toEqual([])
+    }
+    finally { await shared.close() }
+  })
+
+  it('limits each token on its own, and requests without one per address', async () => {
+    const limited = await harness({ memberRateLimitPerMinute: 2 })
+    try {
+      const [a, b] = [await limited.login(), await limited.login()]
+      const codes = []
+      for (const token of [a, a, a, b]) codes.push((await limited.post('member/getUserInfo', {}, token)).code)
+      expect(codes).toEqual([200, 200, 429, 200])
+    }
+    finally { await limited.close() }
+  })
+
   it('answers rate limiting with code 429', async () => {
     const limited = await harness({ rateLimitPerMinute: 3 })
     try {
@@ -252,11 +276,15 @@ describe('settings and logs', () => {
   })
 
   it('names the missing setting when a production process refuses to start', async () => {
-    const env = { PATH: process.env.PATH, NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', LOG: 'off' }
+    // Should it start after all, it listens on free ports and is stopped.
+    const ports = Object.fromEntries(['APP', 'MAIN', 'SHOP', 'CHAT', 'HOME', 'PARTNER', 'EXPLORER', 'MERCHANT', 'CASHIER'].map(n => [`${n}_PORT`, '0']))
+    const env = { PATH: process.env.PATH, NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', LOG: 'off', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-prod-')), ...ports }
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    const stop = setTimeout(() => child.kill('SIGKILL'), 15_000)
     let err = ''
     child.stderr.on('data', (d: Buffer) => { err += d.toString() })
     const code = await new Promise(resolve => child.once('exit', resolve))
+    clearTimeout(stop)
     expect(code).toBe(1)
     expect(err).toMatch(/^无法启动服务：setting REVIEW_PASSWORD .* required when NODE_ENV=production\n$/)
   })

@@ -1,8 +1,10 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
+import { WIDTHS } from '../src/services/image-processing.ts'
 import { harness, jpeg, upload, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -58,12 +60,48 @@ describe('image host', () => {
     expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width, height })
   })
 
-  it('lowers the quality on request', async () => {
+  it('lowers the quality to the 80 the app asks for, whatever quality is asked', async () => {
     const noisy = await sharp(Buffer.from(Array.from({ length: 400 * 400 * 3 }, (_, i) => (i * 7919) % 256)), { raw: { width: 400, height: 400, channels: 3 } }).jpeg({ quality: 100 }).toBuffer()
     const name = (await upload(h, await h.login(), noisy)).data.split('/').pop()
-    const full = await h.main.inject({ method: 'GET', url: `/uploads/${name}` })
-    const q30 = await h.main.inject({ method: 'GET', url: `/uploads/${name}?x-oss-process=image/quality,q_30` })
-    expect(q30.rawPayload.length).toBeLessThan(full.rawPayload.length)
+    const served = async (query: string) => (await h.main.inject({ method: 'GET', url: `/uploads/${name}${query}` })).rawPayload
+    const [full, q80, q30, q100] = await Promise.all(['', '?x-oss-process=image/quality,q_80', '?x-oss-process=image/quality,q_30', '?x-oss-process=image/quality,q_100'].map(served))
+    expect(q80.length).toBeLessThan(full!.length)
+    expect([q30, q100]).toEqual([q80, q80])
+  })
+
+  it('stores an 8000 × 8000 upload within 2,048 px, and serves 50 asked widths as the few the app uses', async () => {
+    const big = await upload(h, await h.login(), await jpeg(8000, 8000))
+    expect(big.code).toBe(200)
+    const name = big.data.split('/').pop()!
+    expect(await sharp(path.join(h.ctx.uploadStore.dir, name)).metadata()).toMatchObject({ width: 2048, height: 2048 })
+    const variants = new Map<string, number>()
+    for (let i = 1; i <= 50; i++) {
+      const res = await h.main.inject({ method: 'GET', url: `/uploads/${name}?x-oss-process=image/quality,q_80/resize,w_${i * 41},m_lfit` })
+      variants.set(res.rawPayload.toString('base64'), (await sharp(res.rawPayload).metadata()).width)
+    }
+    expect(variants.size).toBeLessThanOrEqual(WIDTHS.length)
+    for (const width of variants.values()) expect(WIDTHS).toContain(width)
+  })
+
+  it('draws a picture once for ten parallel first requests on a fresh data folder', async () => {
+    const fresh = await harness()
+    try {
+      const answers = await Promise.all(Array.from({ length: 10 }, () => fresh.main.inject({ method: 'GET', url: '/wap/bg-blue.png' })))
+      expect(answers.map(a => a.headers['content-type'])).toEqual(Array(10).fill('image/png'))
+      expect(fs.readdirSync(path.join(fresh.ctx.artworkDir, 'wap'))).toEqual(['bg-blue.png'])
+    }
+    finally { await fresh.close() }
+  })
+
+  it('limits picture requests per address', async () => {
+    const limited = await harness({ pictureRateLimitPerMinute: 2 })
+    try {
+      const types = []
+      for (let i = 0; i < 3; i++) types.push((await limited.main.inject({ method: 'GET', url: '/wap/signIn.png' })).headers['content-type'])
+      expect(types).toEqual(['image/png', 'image/png', expect.stringMatching(/json/)])
+      expect(JSON.parse((await limited.main.inject({ method: 'GET', url: '/wap/signIn.png' })).body).code).toBe(CODE.TOO_MANY)
+    }
+    finally { await limited.close() }
   })
 
   it('serves the blue header picture as a real PNG of 750 × 520', async () => {
@@ -75,6 +113,21 @@ describe('image host', () => {
   it.each(['/uploads/../../etc/passwd', '/uploads/%2e%2e%2fquenlar.sqlite', '/wap/..%2f..%2fquenlar.sqlite', '/wap/nope.png', '/uploads/x.jpg.html'])('answers %s with the not-found envelope', async (url) => {
     const res = await h.main.inject({ method: 'GET', url })
     expect(JSON.parse(res.body)).toMatchObject({ code: 404, success: false })
+  })
+})
+
+describe('start', () => {
+  it('sweeps the temporary files of interrupted uploads and keeps the stored ones', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-sweep-'))
+    const dir = path.join(dataDir, 'uploads')
+    fs.mkdirSync(dir)
+    const kept = '0b0c8a64-9f1e-4c55-8d7a-3f2b1e0c9d11.jpg'
+    for (const n of [`.tmp-${kept}`, '.tmp-1f0c8a64-9f1e-4c55-8d7a-3f2b1e0c9d11.png', kept]) fs.writeFileSync(path.join(dir, n), 'x')
+    const started = await harness({ dataDir })
+    try {
+      expect(fs.readdirSync(dir)).toEqual([kept])
+    }
+    finally { await started.close() }
   })
 })
 

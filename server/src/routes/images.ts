@@ -2,6 +2,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Context } from '../context.ts'
+import { perAddressLimit } from '../plugins/server.ts'
 import { artworkFile, mimeOf } from '../services/artwork.ts'
 import { parseProcessing, processImage } from '../services/image-processing.ts'
 import { photoLinkValid } from '../services/photo-links.ts'
@@ -33,6 +34,8 @@ class VariantCache {
 /** The image host: the service's own pictures and members' uploads, with the processing query applied to raster pictures. */
 export async function imageRoutes(app: FastifyInstance, ctx: Context) {
   const cache = new VariantCache()
+  // Generous (a page shows dozens of pictures), per address: pictures load by <img>, without a token.
+  const pictureLimit = perAddressLimit(ctx.settings.pictureRateLimitPerMinute)
 
   async function sendPicture(reply: FastifyReply, file: string, query: Record<string, string | undefined>, cacheControl = 'public, max-age=86400') {
     const mime = mimeOf(file)
@@ -63,7 +66,7 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
     return reply.type(mime).send(data)
   }
 
-  app.get<{ Params: { name: string }, Querystring: Record<string, string> }>('/uploads/:name', { config: { public: true, rateLimit: false } }, async (req, reply) => {
+  app.get<{ Params: { name: string }, Querystring: Record<string, string> }>('/uploads/:name', { config: { public: true, rateLimit: pictureLimit } }, async (req, reply) => {
     const file = ctx.uploadStore.pathOf(req.params.name)
     if (!file) return reply.callNotFound()
     // Identity photos only on their owner's signed address, and kept by no shared cache.
@@ -75,7 +78,7 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   for (const prefix of ['wap', 'image']) {
-    app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`/${prefix}/*`, { config: { public: true, rateLimit: false } }, async (req, reply) => {
+    app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`/${prefix}/*`, { config: { public: true, rateLimit: pictureLimit } }, async (req, reply) => {
       const rel = `${prefix}/${req.params['*']}`
       if (rel.includes('..') || rel.includes('\\') || rel.includes('\0')) return reply.callNotFound()
       const drawn = await artworkFile(ctx.artworkDir, rel)

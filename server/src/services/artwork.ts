@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
@@ -71,22 +72,40 @@ export const ARTWORK: Record<string, Art> = {
 const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml' }
 export const mimeOf = (p: string) => MIME[path.extname(p).toLowerCase()] ?? null
 
+/** Renders in progress by file: concurrent first requests for one picture await the same render. */
+const rendering = new Map<string, Promise<string>>()
+
 /** Renders a catalogue picture into `dir` when it is not there yet; returns its file path, or null for unknown paths. */
 export async function artworkFile(dir: string, rel: string): Promise<string | null> {
   const art = ARTWORK[rel]
   if (!art) return null
   const file = path.join(dir, ...rel.split('/'))
-  try {
-    await fs.access(file)
-    return file
+  if (await exists(file)) return file
+  let render = rendering.get(file)
+  if (!render) {
+    render = draw(art, rel, file).finally(() => rendering.delete(file))
+    rendering.set(file, render)
   }
-  catch { /* drawn below */ }
+  return render
+}
+
+const exists = (file: string) => fs.access(file).then(() => true, () => false)
+
+async function draw(art: Art, rel: string, file: string): Promise<string> {
   const svg = Buffer.from(art.svg(art.width, art.height))
   const img = sharp(svg, { density: 72 }).resize(art.width, art.height)
   const data = await (rel.endsWith('.jpg') ? img.flatten({ background: '#ffffff' }).jpeg({ quality: 86 }) : img.png({ compressionLevel: 9 })).toBuffer()
   await fs.mkdir(path.dirname(file), { recursive: true })
-  const tmp = `${file}.${process.pid}.tmp`
+  // A name of its own, so that another process drawing the same picture never writes into this file.
+  const tmp = `${file}.${randomUUID()}.tmp`
   await fs.writeFile(tmp, data)
-  await fs.rename(tmp, file)
+  try {
+    await fs.rename(tmp, file)
+  }
+  catch (err) {
+    await fs.rm(tmp, { force: true })
+    // Another process put the picture in place first (where a rename does not replace a file): that is done.
+    if (!await exists(file)) throw err
+  }
   return file
 }

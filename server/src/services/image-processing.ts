@@ -7,8 +7,18 @@ export interface Processing {
 }
 
 /**
+ * The values the app asks for. Any other is served as the nearest of these, so that the variants of one picture are
+ * few and known: an address cannot make the host decode and encode a picture anew for every number it carries.
+ */
+export const QUALITIES = [80] as const
+export const WIDTHS = [65, 90, 96, 100, 154, 160, 170, 210, 219, 220, 223, 330, 690] as const
+export const HEIGHTS = [400] as const
+
+const nearest = (allowed: readonly number[], n: number) => allowed.reduce((best, v) => (Math.abs(v - n) < Math.abs(best - n) ? v : best))
+
+/**
  * Reads the processing query of picture addresses, e.g. `image/quality,q_80/resize,w_220,m_lfit` or `image/resize,h_400,m_lfit`.
- * Unknown steps are ignored; null when nothing applies.
+ * Unknown steps are ignored; null when nothing applies. Values are moved to the nearest one the app uses.
  */
 export function parseProcessing(raw: string | undefined): Processing | null {
   if (!raw || raw.length > 200) return null
@@ -25,7 +35,12 @@ export function parseProcessing(raw: string | undefined): Processing | null {
       p.height = n(kv.h, 4096) ?? p.height
     }
   }
-  return p.quality === null && p.width === null && p.height === null ? null : p
+  if (p.quality === null && p.width === null && p.height === null) return null
+  return {
+    quality: p.quality === null ? null : nearest(QUALITIES, p.quality),
+    width: p.width === null ? null : nearest(WIDTHS, p.width),
+    height: p.height === null ? null : nearest(HEIGHTS, p.height),
+  }
 }
 
 /** Applies quality and an "lfit" resize (inside the box, never enlarged) in the picture's own format. */

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 
+const TMP_PREFIX = '.tmp-'
+
 export const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp)$/
 
 /** Pictures members upload: random names, written to a temporary file, flushed, then renamed into place. */
@@ -25,7 +27,7 @@ export function uploadStore(dir: string, mainOrigin: string) {
     async save(data: Buffer, ext: 'jpg' | 'png' | 'webp'): Promise<string> {
       await fs.mkdir(dir, { recursive: true })
       const name = `${randomUUID()}.${ext}`
-      const tmp = path.join(dir, `.tmp-${name}`)
+      const tmp = path.join(dir, `${TMP_PREFIX}${name}`)
       const fh = await fs.open(tmp, 'wx', 0o644)
       try {
         await fh.writeFile(data)
@@ -36,6 +38,11 @@ export function uploadStore(dir: string, mainOrigin: string) {
       }
       await fs.rename(tmp, path.join(dir, name))
       return name
+    },
+    /** Deletes the temporary files of uploads a crash or kill interrupted (run at start, before any upload). */
+    async sweep() {
+      const names = await fs.readdir(dir).catch(() => [] as string[])
+      for (const n of names) if (n.startsWith(TMP_PREFIX)) await fs.rm(path.join(dir, n), { force: true })
     },
     async removeFiles(names: string[]) {
       for (const n of names) {
