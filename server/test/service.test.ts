@@ -169,6 +169,16 @@ describe('envelope for every failure', () => {
     finally { await limited.close() }
   })
 
+  it('counts requests turned away for their token per address', async () => {
+    const limited = await harness({ rateLimitPerMinute: 2 })
+    try {
+      const codes = []
+      for (let i = 0; i < 3; i++) codes.push((await limited.post('member/getUserInfo', {}, `garbage-${i}`)).code)
+      expect(codes).toEqual([401, 401, 429])
+    }
+    finally { await limited.close() }
+  })
+
   it('answers rate limiting with code 429', async () => {
     const limited = await harness({ rateLimitPerMinute: 3 })
     try {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context.ts'
-import { unauthorized } from '../errors.ts'
+import { tooMany, unauthorized } from '../errors.ts'
 import type { MemberRow } from '../repositories/members.ts'
 
 declare module 'fastify' {
@@ -23,10 +23,15 @@ export function headerToken(value: string | string[] | undefined): string | unde
 export function installAuth(app: FastifyInstance, ctx: Context) {
   app.decorateRequest('member', null)
   app.decorateRequest('sessionId', null)
+  // Rate limits count signed-in requests per token, after this hook: requests it turns away count per client address.
+  const turnedAway = app.createRateLimit({ max: ctx.settings.rateLimitPerMinute, keyGenerator: request => `unsigned:${request.ip}` })
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) return
     const auth = ctx.sessions.authenticate(headerToken(request.headers.token))
-    if (!auth) throw unauthorized()
+    if (!auth) {
+      const count = await turnedAway(request)
+      throw !count.isAllowed && count.isExceeded ? tooMany() : unauthorized()
+    }
     request.member = auth.member
     request.sessionId = auth.sessionId
   })
