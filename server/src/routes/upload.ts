@@ -8,8 +8,8 @@ import { memberOf } from '../plugins/auth.ts'
 
 const ACCEPTED = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' } as const
 type Accepted = keyof typeof ACCEPTED
-/** Longest side of a stored picture. */
-export const STORED_MAX_PX = 2048
+/** Longest side of a stored picture: more than any page of the app shows, and cheap to turn into its variants. */
+const STORED_MAX_PX = 2048
 
 export async function uploadRoutes(app: FastifyInstance, ctx: Context) {
   const maxMiB = Math.round(ctx.settings.uploadMaxBytes / 1024 / 1024)
@@ -46,7 +46,6 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Context) {
     let clean: Buffer
     try {
       // Re-encoding proves the picture decodes, turns it upright and drops its metadata (phone photos carry GPS positions).
-      // Stored no larger than the app ever shows it, so that serving its variants stays cheap.
       const img = sharp(data, { limitInputPixels: 64_000_000, failOn: 'error' }).rotate()
         .resize({ width: STORED_MAX_PX, height: STORED_MAX_PX, fit: 'inside', withoutEnlargement: true })
       clean = await (mime === 'image/png' ? img.png() : mime === 'image/webp' ? img.webp({ quality: 90 }) : img.jpeg({ quality: 90, mozjpeg: true })).toBuffer()
