@@ -14,8 +14,6 @@ export interface Harness extends Built {
   post(url: string, body?: unknown, token?: string, host?: HostName): Promise<Envelope>
   get(url: string, token?: string, host?: HostName): Promise<Envelope>
   login(mobile?: string, password?: string): Promise<string>
-  /** Every SMS message the service handed to its gateway, oldest first. */
-  outbox: SmsMessage[]
   /** The last SMS code sent to a mobile, read from the gateway's outbox. */
   lastCode(mobile: string): string
   /** Registers a member through the API and returns its token. */
@@ -46,7 +44,6 @@ export async function harness(overrides: Partial<Settings> = {}, opts: { regions
   const h: Harness = {
     ...built,
     clock,
-    outbox,
     async post(url, body = {}, token, host = 'main') {
       return parse(await built.hosts[host].inject({ method: 'POST', url: host === 'main' ? API + url : `/${url}`, payload: body as object, headers: headers(token) }))
     },
