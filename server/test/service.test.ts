@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, shellPolicy } from '../src/app.ts'
 import Type from 'typebox'
 import { CODE, ok, refuse } from '../src/errors.ts'
-import { createHost, redactUrl } from '../src/plugins/server.ts'
+import { clientAddress, createHost, redactUrl } from '../src/plugins/server.ts'
 import { Answer } from '../src/routes/schemas.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { DEFAULT_SCRYPT, loadSettings, SERVER_ROOT, testSettings } from '../src/settings.ts'
@@ -175,6 +175,32 @@ describe('envelope for every failure', () => {
       const codes = []
       for (let i = 0; i < 3; i++) codes.push((await limited.post('member/getUserInfo', {}, `garbage-${i}`)).code)
       expect(codes).toEqual([401, 401, 429])
+    }
+    finally { await limited.close() }
+  })
+
+  it.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:a:b:c:d', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::ffff', '2001:db8:1:2::/64'],
+    ['2001:0db8:0000:0002:0:0:0:1', '2001:db8:0:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+  ])('counts the client %s as %s', (ip, key) => {
+    expect(clientAddress({ ip })).toBe(key)
+  })
+
+  it('counts the addresses of one IPv6 network together', async () => {
+    const limited = await harness({ rateLimitPerMinute: 2 })
+    try {
+      const codes = []
+      for (const address of ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2::3', '2001:db8:1:3::1']) {
+        codes.push(JSON.parse((await limited.main.inject({ method: 'GET', url: '/api/im/exp-app-version/getLastVersion/21', remoteAddress: address })).body).code)
+      }
+      expect(codes).toEqual([200, 200, 429, 200])
     }
     finally { await limited.close() }
   })

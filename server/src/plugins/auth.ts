@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context.ts'
 import { tooMany, unauthorized } from '../errors.ts'
 import type { MemberRow } from '../repositories/members.ts'
+import { clientAddress } from './server.ts'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -24,7 +25,7 @@ export function installAuth(app: FastifyInstance, ctx: Context) {
   app.decorateRequest('member', null)
   app.decorateRequest('sessionId', null)
   // Rate limits count signed-in requests per token, after this hook: requests it turns away count per client address.
-  const turnedAway = app.createRateLimit({ max: ctx.settings.rateLimitPerMinute, keyGenerator: request => `unsigned:${request.ip}` })
+  const turnedAway = app.createRateLimit({ max: ctx.settings.rateLimitPerMinute, keyGenerator: request => `unsigned:${clientAddress(request)}` })
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) return
     const auth = ctx.sessions.authenticate(headerToken(request.headers.token))

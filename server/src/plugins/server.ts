@@ -1,3 +1,4 @@
+import { isIPv6 } from 'node:net'
 import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
@@ -38,6 +39,24 @@ function loggerOptions(ctx: Context, hostName: string): FastifyServerOptions['lo
   }
 }
 
+/**
+ * The client address that limits and failure counts are kept by: an IPv4 address as it is (also one mapped into IPv6),
+ * an IPv6 one by its /64 network, since one subscriber holds a whole /64 and can take a fresh address for every request.
+ */
+export function clientAddress(request: { ip: string }): string {
+  const ip = request.ip.split('%')[0]!
+  if (!isIPv6(ip)) return ip
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)
+  if (mapped) return mapped[1]!
+  const [head = '', tail] = ip.split('::')
+  const left = head ? head.split(':') : []
+  const right = tail ? tail.split(':') : []
+  // A dotted quad at the end stands for two groups.
+  const width = (groups: string[]) => groups.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0)
+  const groups = [...left, ...Array<string>(Math.max(0, 8 - width(left) - width(right))).fill('0'), ...right]
+  return `${groups.slice(0, 4).map(g => parseInt(g, 16).toString(16)).join(':')}::/64`
+}
+
 const MEMBER_KEY = 'session:'
 
 /**
@@ -45,11 +64,11 @@ const MEMBER_KEY = 'session:'
  * office's, are not throttled together), any other request its client address.
  */
 function rateLimitKey(request: FastifyRequest): string {
-  return request.sessionId != null ? `${MEMBER_KEY}${request.sessionId}` : request.ip
+  return request.sessionId != null ? `${MEMBER_KEY}${request.sessionId}` : clientAddress(request)
 }
 
 /** A route limit counted per client address whether signed in or not (routes that send or check codes, pictures). */
-export const perAddressLimit = (max: number, timeWindow = 60_000) => ({ max, timeWindow, keyGenerator: (request: FastifyRequest) => request.ip })
+export const perAddressLimit = (max: number, timeWindow = 60_000) => ({ max, timeWindow, keyGenerator: clientAddress })
 
 export interface RouteEntry {
   method: string

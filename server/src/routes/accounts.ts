@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse, tooMany } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
-import { perAddressLimit } from '../plugins/server.ts'
+import { clientAddress, perAddressLimit } from '../plugins/server.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import { LoginRecord, loginRecord, newIdentifiers } from '../services/members.ts'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
@@ -64,7 +64,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     const { kind, mobile } = req.params
     if (!MOBILE_PATTERN.test(mobile)) throw refuse('手机号格式不正确')
     // Every request counts, also one refused below: whether a mobile is registered is told only so often.
-    ctx.sms.admit(req.ip)
+    ctx.sms.admit(clientAddress(req))
     const known = members.byMobile(mobile) !== undefined
     if (kind === 'reg' && known) throw refuse('该手机号已注册，请直接登录')
     if (kind === 'forgot' && !known) throw refuse('该手机号尚未注册')
@@ -114,9 +114,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const mobile = req.body.mobile.trim()
     if (req.body.type !== undefined && req.body.type !== 0) throw refuse('暂不支持该登录方式')
-    const member = await gate.check(mobile, req.ip, req.body.password, members.byMobile(mobile))
+    const member = await gate.check(mobile, clientAddress(req), req.body.password, members.byMobile(mobile))
     if (!member) throw refuse('账号或密码错误')
-    gate.clearFrom(mobile, req.ip)
+    gate.clearFrom(mobile, clientAddress(req))
     return ok(loginRecord(member, ctx.sessions.issue(member.id)), '登录成功')
   })
 
@@ -155,7 +155,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const me = memberOf(req)
     if (req.body.mobile !== undefined && req.body.mobile !== '' && req.body.mobile !== me.mobile) throw refuse('手机号与当前账号不符')
-    if (!await gate.check(me.mobile, req.ip, req.body.oldPassword, me)) throw refuse('原密码错误')
+    if (!await gate.check(me.mobile, clientAddress(req), req.body.oldPassword, me)) throw refuse('原密码错误')
     const hash = await hashPassword(req.body.password, ctx.settings.scrypt)
     ctx.repos.transaction(() => {
       members.setPassword(me.id, hash)
@@ -174,7 +174,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     schema: { body: Type.Object({ password: AnyPassword }, closed) },
   }, async (req) => {
     const me = memberOf(req)
-    if (!await gate.check(me.mobile, req.ip, req.body.password, me)) throw refuse('登录密码错误')
+    if (!await gate.check(me.mobile, clientAddress(req), req.body.password, me)) throw refuse('登录密码错误')
     const files = ctx.repos.uploads.namesOf(me.id)
     ctx.repos.transaction(() => {
       ctx.repos.uploads.removeByMember(me.id)

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
-import { perAddressLimit } from '../plugins/server.ts'
+import { clientAddress, perAddressLimit } from '../plugins/server.ts'
 import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
 import { signedPhotoAddress } from '../services/photo-links.ts'
 import { Answer, closed, ShortText, SmsCode } from './schemas.ts'
@@ -25,7 +25,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
   r.get('/register/sendCardMsg', { config: CODE_LIMIT }, async (req) => {
     const me = memberOf(req)
     if (identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
-    ctx.sms.admit(req.ip)
+    ctx.sms.admit(clientAddress(req))
     ctx.sms.send(me.mobile, 'card')
     return ok(null, '验证码已发送')
   })
