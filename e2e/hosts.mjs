@@ -36,5 +36,9 @@ export const serverEnv = {
   SMS_FIXED_CODE: '246810',
   // One SMS per mobile every two seconds, so a journey that asks a second code soon after the first need not idle a minute.
   SMS_RESEND_SECONDS: '2',
+  // Every journey comes from this one address: the per-address allowances of codes and account
+  // requests are raised so that the suite's many journeys never meet them (their own tests do).
+  SMS_IP_HOURLY_MAX: '1000',
+  ACCOUNT_RATE_LIMIT_PER_MINUTE: '1000',
   NODE_ENV: 'test',
 }
