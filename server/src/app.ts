@@ -15,6 +15,7 @@ import { identityRoutes } from './routes/identity.ts'
 import { imageRoutes } from './routes/images.ts'
 import { memberRoutes } from './routes/member.ts'
 import { messageRoutes } from './routes/messages.ts'
+import { newsRoutes } from './routes/news.ts'
 import { regionRoutes } from './routes/regions.ts'
 import { renewalRoutes } from './routes/renewal.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -144,6 +145,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await identityRoutes(api, ctx)
     await versionRoutes(api, ctx)
     await regionRoutes(api, ctx)
+    await newsRoutes(api, ctx)
     await renewalRoutes(api, ctx)
     await api.register(async scoped => uploadRoutes(scoped, ctx))
   }, { prefix: '/api/im' })

@@ -24,6 +24,12 @@ const LABELS: Record<string, string> = {
   parentCode: '上级地区',
   type: '类型',
   id: '编号',
+  categoryId: '分类',
+  pages: '页码',
+  size: '每页条数',
+  content: '搜索内容',
+  noticeId: '文章编号',
+  bannerId: '广告编号',
 }
 
 /** Turns the first schema error into a short Chinese message that names the field. */

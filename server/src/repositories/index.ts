@@ -4,6 +4,7 @@ import { identitiesRepository } from './identities.ts'
 import { loginFailuresRepository } from './login-failures.ts'
 import { membersRepository } from './members.ts'
 import { messagesRepository } from './messages.ts'
+import { newsRepository } from './news.ts'
 import { regionsRepository } from './regions.ts'
 import { sessionsRepository } from './sessions.ts'
 import { smsRepository } from './sms.ts'
@@ -20,6 +21,7 @@ export function repositories(db: DB) {
     loginFailures: loginFailuresRepository(db),
     members: membersRepository(db),
     messages: messagesRepository(db),
+    news: newsRepository(db),
     regions: regionsRepository(db),
     sessions: sessionsRepository(db),
     sms: smsRepository(db),

@@ -3,6 +3,7 @@ import { schema as identities } from './identities.ts'
 import { schema as loginFailures } from './login-failures.ts'
 import { schema as members } from './members.ts'
 import { schema as messages } from './messages.ts'
+import { schema as news } from './news.ts'
 import { schema as regions } from './regions.ts'
 import { schema as sessions } from './sessions.ts'
 import { schema as sms } from './sms.ts'
@@ -21,4 +22,5 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 1 */ [members.create, sessions.create, sms.create, loginFailures.create, config.create],
   /* 2 */ [identities.create, uploads.create, messages.create, versions.create, regions.create],
   /* 3 */ [sms.hashCodes, sms.addressCounter, loginFailures.addAddress],
+  /* 4 */ [news.create],
 ]

@@ -1,6 +1,7 @@
 import type { Context } from '../context.ts'
 import { membersSeed } from './members.seed.ts'
 import { messagesSeed } from './messages.seed.ts'
+import { newsSeed } from './news.seed.ts'
 import { regionsSeed } from './regions.seed.ts'
 import { versionsSeed } from './versions.seed.ts'
 
@@ -25,6 +26,7 @@ export const SEEDS: readonly Seed[] = [
   messagesSeed,
   versionsSeed,
   regionsSeed,
+  newsSeed,
 ]
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */

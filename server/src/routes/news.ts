@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify'
+import Type from 'typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Context } from '../context.ts'
+import { ApiError, CODE, ok } from '../errors.ts'
+import { NEWS_CATEGORIES, type ArticleSummaryRow, type BannerRow, type CategoryNoticeRow, type IconRow, type NoticeRow } from '../repositories/news.ts'
+import { closed } from './schemas.ts'
+
+/** Pages of a list hold at most this many records, whatever a client asks for. */
+export const MAX_PAGE_SIZE = 50
+const MAX_PAGE = 10_000
+
+const Id = Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 })
+const PageNo = Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE }))
+const PageSize = Type.Optional(Type.Integer({ minimum: 1 }))
+
+const notFound = (msg: string) => new ApiError(CODE.NOT_FOUND, msg)
+
+/** Display time of the service: China time, to the minute. */
+export const displayTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+
+function pageRecord<T>(records: T[], total: number, current: number, size: number) {
+  return { records, total, size, current, pages: Math.ceil(total / size) }
+}
+
+const articleSummary = (a: ArticleSummaryRow) => ({
+  id: a.id, categoryId: a.category_id, title: a.title, description: a.description, publisher: a.publisher,
+  image: a.image, readCount: a.read_count, gmtCreate: displayTime(a.created_at),
+})
+const notice = (n: NoticeRow) => ({
+  id: n.id, popFlag: n.pop_flag, notifyType: n.notify_type, notifyImg: n.notify_img, notifyUrl: n.notify_url,
+  title: n.title, content: n.content, gmtCreate: displayTime(n.created_at),
+})
+const banner = (b: BannerRow) => ({ id: b.id, image: b.image, type: b.type, url: b.url, barTitle: b.bar_title })
+const icon = (i: IconRow) => ({ id: i.id, icon: i.icon, title: i.title, iconType: i.icon_type, url: i.url })
+const categoryNotice = (n: CategoryNoticeRow) => ({
+  id: n.id, categoryId: n.category_id, title: n.title, description: n.description, image: n.image,
+  content: n.content, gmtCreate: displayTime(n.created_at),
+})
+
+/** News, notices, banners and icon grids of the news centre, and the learning park. All readable without a sign-in. */
+export async function newsRoutes(app: FastifyInstance, ctx: Context) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { news } = ctx.repos
+  const open = { public: true } as const
+  const newsCategory = (id: number) => {
+    if (!(id in NEWS_CATEGORIES)) throw notFound('新闻分类不存在')
+    return id
+  }
+
+  r.get('/shop-notify/getNewNotice', { config: open }, async () => {
+    const n = news.newestNotice()
+    return ok(n ? notice(n) : null)
+  })
+
+  r.post('/top/shop-banner/indexBannerList', { config: open }, async () => ok(news.banners().map(banner)))
+
+  // The address a banner of link kind 6 opens, asked for by the app when the banner is tapped.
+  r.get('/top/shop-banner/linkAddress', {
+    config: open,
+    schema: { querystring: Type.Object({ bannerId: Id }) },
+  }, async (req) => {
+    const b = news.banner(req.query.bannerId)
+    if (!b || b.type !== 6) throw notFound('广告不存在')
+    return ok(b.target)
+  })
+
+  r.post('/top/shop-icon-setting/getIconSettings', { config: open }, async () => ok(news.icons('home').map(icon)))
+  r.post('/top/shop-icon-setting/getPeopleServiceSettings', { config: open }, async () => ok(news.icons('service').map(icon)))
+
+  // The newest articles of a category for the front page.
+  r.post('/top/top-forum/indexList', {
+    config: open,
+    schema: { querystring: Type.Object({ categoryId: Id }) },
+  }, async (req) => {
+    const categoryId = newsCategory(req.query.categoryId)
+    const size = 6
+    return ok(pageRecord(news.articles({ categoryId }, size, 0).map(articleSummary), news.articleCount({ categoryId }), 1, size))
+  })
+
+  // One category's articles page by page, or a search over every category by `content`.
+  r.post('/top/top-forum/moreNoticeList', {
+    config: open,
+    schema: {
+      body: Type.Object({
+        categoryId: Type.Optional(Id),
+        pages: PageNo,
+        size: PageSize,
+        content: Type.Optional(Type.String({ maxLength: 100 })),
+      }, closed),
+    },
+  }, async (req) => {
+    const { pages = 1 } = req.body
+    const size = Math.min(req.body.size ?? 10, MAX_PAGE_SIZE)
+    const filter = {
+      categoryId: req.body.categoryId === undefined ? undefined : newsCategory(req.body.categoryId),
+      text: req.body.content?.trim() || undefined,
+    }
+    const records = news.articles(filter, size, (pages - 1) * size).map(articleSummary)
+    return ok(pageRecord(records, news.articleCount(filter), pages, size))
+  })
+
+  r.post('/top/top-forum/getNotice', {
+    config: open,
+    schema: { querystring: Type.Object({ noticeId: Id }) },
+  }, async (req) => {
+    const a = news.article(req.query.noticeId)
+    if (!a) throw notFound('文章不存在')
+    news.countRead(a.id)
+    return ok({ ...articleSummary(a), readCount: a.read_count + 1, content: a.content })
+  })
+
+  r.get('/shop-notice-category/listAll/:type', {
+    config: open,
+    schema: { params: Type.Object({ type: Type.Integer({ minimum: 0, maximum: 100 }) }) },
+  }, async req => ok(news.categoriesOfType(req.params.type).map(c => ({ id: c.id, type: c.type, title: c.title, icon: c.icon }))))
+
+  r.post('/shop-notice-category/listPage', {
+    config: open,
+    schema: { body: Type.Object({ categoryId: Id, pages: PageNo, size: PageSize }, closed) },
+  }, async (req) => {
+    const { categoryId, pages = 1 } = req.body
+    if (!news.category(categoryId)) throw notFound('分类不存在')
+    const size = Math.min(req.body.size ?? 10, MAX_PAGE_SIZE)
+    const records = news.categoryNotices(categoryId, size, (pages - 1) * size).map(categoryNotice)
+    return ok(pageRecord(records, news.categoryNoticeCount(categoryId), pages, size))
+  })
+}
