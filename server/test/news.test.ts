@@ -168,3 +168,10 @@ describe('containsPattern', () => {
   })
 })
 
+it('serves the demo video drawn by the service, as WebM', async () => {
+  const res = await h.main.inject({ method: 'GET', url: '/wap/news/forum.webm?x-oss-process=image/quality,q_80' })
+  expect(res.statusCode).toBe(200)
+  expect(res.headers['content-type']).toBe('video/webm')
+  expect(res.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1A, 0x45, 0xDF, 0xA3]))
+  expect(res.rawPayload.includes(Buffer.from('V_VP8'))).toBe(true)
+})

@@ -131,7 +131,7 @@ export const newsSeed: Seed = {
         const categoryId = Number(id)
         titles.forEach((title, i) => {
           const summary = SUMMARIES[categoryId]![i % 4]!
-          const extra = categoryId === 6 && i === 0 ? videoExtra(o.main) : categoryId === 8 && i === 0 ? TABLE_EXTRA : undefined
+          const extra = categoryId === 7 && i === 0 ? videoExtra(o.main) : categoryId === 8 && i === 0 ? TABLE_EXTRA : undefined
           news.insertArticle({
             categoryId, title, description: summary, publisher: PUBLISHERS[categoryId]![i % 2]!,
             image: pic(newsPicture(categoryId, i)),

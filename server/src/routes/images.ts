@@ -53,7 +53,8 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
       return reply.type(mime).send(data)
     }
-    const processing = parseProcessing(query['x-oss-process'])
+    // The processing query applies to raster pictures only; the demo video passes through as it is.
+    const processing = mime.startsWith('image/') ? parseProcessing(query['x-oss-process']) : null
     if (processing) {
       const key = `${file}?${JSON.stringify(processing)}`
       let variant = cache.get(key)

@@ -6,11 +6,13 @@ import { newsArtwork } from './news-artwork.ts'
 
 const FONT = 'Noto Sans CJK SC, sans-serif'
 
-export interface Art {
-  width: number
-  height: number
-  svg: (w: number, h: number) => string
-}
+type Svg = (w: number, h: number) => string
+
+export type Art = { width: number, height: number } & (
+  | { svg: (w: number, h: number) => string }
+  /** Files that are not one drawing (the demo video). */
+  | { render: () => Promise<Buffer> }
+)
 
 const esc = (s: string) => s.replace(/[&<>"]/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }[c]!))
 
@@ -19,7 +21,7 @@ function gradient(id: string, from: string, to: string, vertical = true) {
 }
 
 /** A header band: gradient, soft circles, a title and a line of smaller text. */
-function banner(from: string, to: string, title: string, sub = '', ink = '#ffffff'): Art['svg'] {
+function banner(from: string, to: string, title: string, sub = '', ink = '#ffffff'): Svg {
   return (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs>${gradient('g', from, to)}</defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
@@ -30,12 +32,12 @@ ${sub ? `<text x="${w * 0.07}" y="${h * 0.66}" font-family="${FONT}" font-size="
 </svg>`
 }
 
-function badge(fill: string, mark: string, ink = '#ffffff'): Art['svg'] {
+function badge(fill: string, mark: string, ink = '#ffffff'): Svg {
   return (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2 - 2}" fill="${fill}"/>
 <text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${h * 0.42}" font-weight="700" fill="${ink}">${esc(mark)}</text></svg>`
 }
 
-function card(from: string, to: string, title: string, sub: string): Art['svg'] {
+function card(from: string, to: string, title: string, sub: string): Svg {
   return (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs>${gradient('g', from, to, false)}</defs>
 <rect width="${w}" height="${h}" rx="${h * 0.08}" fill="url(#g)"/>
 <circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.32}" fill="#ffd54a" stroke="#fff3c4" stroke-width="${h * 0.03}"/>
@@ -71,7 +73,7 @@ export const ARTWORK: Record<string, Art> = {
   'image/2024052917143917169740795078060微信图片_20240529171229.jpg': { width: 750, height: 1000, svg: banner('#0f9d8a', '#c9f2ea', '了解生态', '会员企业互联互通，资源共享，价值共创') },
 }
 
-const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml' }
+const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.webm': 'video/webm' }
 export const mimeOf = (p: string) => MIME[path.extname(p).toLowerCase()] ?? null
 
 /** Renders in progress by file: concurrent first requests for one picture await the same render. */
@@ -94,9 +96,12 @@ export async function artworkFile(dir: string, rel: string): Promise<string | nu
 const exists = (file: string) => fs.access(file).then(() => true, () => false)
 
 async function draw(art: Art, rel: string, file: string): Promise<string> {
-  const svg = Buffer.from(art.svg(art.width, art.height))
-  const img = sharp(svg, { density: 72 }).resize(art.width, art.height)
-  const data = await (rel.endsWith('.jpg') ? img.flatten({ background: '#ffffff' }).jpeg({ quality: 86 }) : img.png({ compressionLevel: 9 })).toBuffer()
+  let data: Buffer
+  if ('render' in art) data = await art.render()
+  else {
+    const img = sharp(Buffer.from(art.svg(art.width, art.height)), { density: 72 }).resize(art.width, art.height)
+    data = await (rel.endsWith('.jpg') ? img.flatten({ background: '#ffffff' }).jpeg({ quality: 86 }) : img.png({ compressionLevel: 9 })).toBuffer()
+  }
   await fs.mkdir(path.dirname(file), { recursive: true })
   // A name of its own, so that another process drawing the same picture never writes into this file.
   const tmp = `${file}.${randomUUID()}.tmp`

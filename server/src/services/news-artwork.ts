@@ -1,4 +1,7 @@
+import { webmFromSvg } from './webm.ts'
+
 type Svg = (w: number, h: number) => string
+type Picture = { width: number, height: number } & ({ svg: Svg } | { render: () => Promise<Buffer> })
 interface Drawers {
   banner: (from: string, to: string, title: string, sub?: string, ink?: string) => Svg
   badge: (fill: string, mark: string, ink?: string) => Svg
@@ -46,8 +49,8 @@ export const BANNER_PICTURES: [string, string, string, string][] = [
 export const bannerPicture = (type: number) => `wap/news/banner-${type}.jpg`
 
 /** The pictures of the news centre, the services grid and the learning park. */
-export function newsArtwork({ banner, badge }: Drawers): Record<string, { width: number, height: number, svg: Svg }> {
-  const out: Record<string, { width: number, height: number, svg: Svg }> = {}
+export function newsArtwork({ banner, badge }: Drawers): Record<string, Picture> {
+  const out: Record<string, Picture> = {}
   for (const [id, t] of Object.entries(NEWS_PICTURE_THEMES)) {
     t.subs.forEach((sub, k) => {
       // Each picture of a category leans a little further towards its second colour.
@@ -59,6 +62,18 @@ export function newsArtwork({ banner, badge }: Drawers): Record<string, { width:
   })
   for (const [path, [fill, mark]] of Object.entries(NEWS_ICONS)) out[path] = { width: 150, height: 150, svg: badge(fill, mark) }
   out['wap/news/notice.jpg'] = { width: 600, height: 800, svg: banner('#ff5e62', '#ffc178', '年货节', '会员专享 限时特惠') }
+  out['wap/news/forum.webm'] = { width: 640, height: 360, render: () => webmFromSvg(forumFrames(640, 360, 30), 640, 360, 10) }
   out['wap/news/learn-cover.jpg'] = { width: 336, height: 336, svg: banner('#2f80ed', '#a9cdfc', '学习', '园地') }
   return out
+}
+
+/** Three seconds of the forum's opening: a title, a moving light and a time bar. */
+function forumFrames(w: number, h: number, n: number): string[] {
+  return Array.from({ length: n }, (_, i) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
+<rect width="${w}" height="${h}" fill="#0f9d8a"/>
+<circle cx="${w * (0.1 + 0.8 * i / (n - 1))}" cy="${h * 0.62}" r="${h * 0.12}" fill="#ffffff" opacity="0.35"/>
+<text x="${w * 0.07}" y="${h * 0.3}" font-family="Noto Sans CJK SC, sans-serif" font-size="${h * 0.12}" font-weight="700" fill="#ffffff">第三届企业社区论坛</text>
+<text x="${w * 0.07}" y="${h * 0.44}" font-family="Noto Sans CJK SC, sans-serif" font-size="${h * 0.07}" fill="#ffffff">开幕现场 · 杭州</text>
+<rect x="0" y="${h - 8}" width="${w * (i + 1) / n}" height="8" fill="#ffd54a"/>
+</svg>`)
 }
