@@ -80,10 +80,9 @@ describe('top/top-forum/moreNoticeList', () => {
     expect(res.data).toMatchObject({ total: 0, records: [] })
   })
 
-  it('caps the page size at 50', async () => {
-    const res = await list({ pages: 1, size: 5000 })
-    expect(res.data.records).toHaveLength(50)
-    expect(res.data.size).toBe(50)
+  it('answers up to 50 a page, and refuses more rather than cut a page short (a short page ends the list)', async () => {
+    expect((await list({ pages: 1, size: 50 })).data.records).toHaveLength(50)
+    expect(await list({ pages: 1, size: 51 })).toMatchObject({ code: CODE.BAD_REQUEST, msg: '每页条数格式不正确' })
   })
 
   it.each([
@@ -101,7 +100,7 @@ describe('top/top-forum/moreNoticeList', () => {
   it('takes numeric text as numbers, as form bodies send them', async () => {
     const res = await h.main.inject({ method: 'POST', url: '/api/im/top/top-forum/moreNoticeList', payload: 'categoryId=9&pages=2&size=10', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     const body = JSON.parse(res.body)
-    expect(body.data.current).toBe(2)
+    expect(body.data.pages).toBe(2)
     expect(body.data.records.every((r: { categoryId: number }) => r.categoryId === 9)).toBe(true)
   })
 })

@@ -4,24 +4,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ApiError, CODE, ok } from '../errors.ts'
 import { NEWS_CATEGORIES, type ArticleSummaryRow, type BannerRow, type CategoryNoticeRow, type IconRow, type NoticeRow } from '../repositories/news.ts'
+import { MAIN_PAGING, NOTICE_PAGING, paged, Paging } from './paging.ts'
 import { closed } from './schemas.ts'
 
-/** Pages of a list hold at most this many records, whatever a client asks for. */
-export const MAX_PAGE_SIZE = 50
-const MAX_PAGE = 10_000
-
 const Id = Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 })
-const PageNo = Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE }))
-const PageSize = Type.Optional(Type.Integer({ minimum: 1 }))
 
 const notFound = (msg: string) => new ApiError(CODE.NOT_FOUND, msg)
 
 /** Display time of the service: China time, to the minute. */
 export const displayTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
-
-function pageRecord<T>(records: T[], total: number, current: number, size: number) {
-  return { records, total, size, current, pages: Math.ceil(total / size) }
-}
 
 const articleSummary = (a: ArticleSummaryRow) => ({
   id: a.id, categoryId: a.category_id, title: a.title, description: a.description, publisher: a.publisher,
@@ -74,8 +65,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
     schema: { querystring: Type.Object({ categoryId: Id }) },
   }, async (req) => {
     const categoryId = newsCategory(req.query.categoryId)
-    const size = 6
-    return ok(pageRecord(news.articles({ categoryId }, size, 0).map(articleSummary), news.articleCount({ categoryId }), 1, size))
+    return ok({ records: news.articles({ categoryId }, 6, 0).map(articleSummary), total: news.articleCount({ categoryId }) })
   })
 
   // One category's articles page by page, or a search over every category by `content`.
@@ -83,21 +73,18 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
     config: open,
     schema: {
       body: Type.Object({
+        ...Paging(10, NOTICE_PAGING),
         categoryId: Type.Optional(Id),
-        pages: PageNo,
-        size: PageSize,
         content: Type.Optional(Type.String({ maxLength: 100 })),
       }, closed),
     },
   }, async (req) => {
-    const { pages = 1 } = req.body
-    const size = Math.min(req.body.size ?? 10, MAX_PAGE_SIZE)
     const filter = {
       categoryId: req.body.categoryId === undefined ? undefined : newsCategory(req.body.categoryId),
       text: req.body.content?.trim() || undefined,
     }
-    const records = news.articles(filter, size, (pages - 1) * size).map(articleSummary)
-    return ok(pageRecord(records, news.articleCount(filter), pages, size))
+    const page = paged(req.body, (limit, offset) => news.articles(filter, limit, offset).map(articleSummary), NOTICE_PAGING)
+    return ok({ ...page, total: news.articleCount(filter) })
   })
 
   r.post('/top/top-forum/getNotice', {
@@ -117,12 +104,11 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
 
   r.post('/shop-notice-category/listPage', {
     config: open,
-    schema: { body: Type.Object({ categoryId: Id, pages: PageNo, size: PageSize }, closed) },
+    schema: { body: Type.Object({ ...Paging(10, MAIN_PAGING), categoryId: Id }, closed) },
   }, async (req) => {
-    const { categoryId, pages = 1 } = req.body
+    const { categoryId } = req.body
     if (!news.category(categoryId)) throw notFound('分类不存在')
-    const size = Math.min(req.body.size ?? 10, MAX_PAGE_SIZE)
-    const records = news.categoryNotices(categoryId, size, (pages - 1) * size).map(categoryNotice)
-    return ok(pageRecord(records, news.categoryNoticeCount(categoryId), pages, size))
+    const page = paged(req.body, (limit, offset) => news.categoryNotices(categoryId, limit, offset).map(categoryNotice), MAIN_PAGING)
+    return ok({ ...page, total: news.categoryNoticeCount(categoryId) })
   })
 }
