@@ -22,7 +22,7 @@ export interface PageDef {
 
 export const pages = [
   { path: 'pages/index/webview', title: 'Tovik生活', bar: 'system', tab: 0 },
-  { path: 'pages/index/index', title: '资讯动态', bar: 'system' },
+  { path: 'pages/index/index', title: '资讯动态', bar: 'system', noScroll: true },
   { path: 'pages/ecology/superEcology', title: '企业', bar: 'custom', tab: 1 },
   { path: 'pages/strategy/strategy', title: '共识', bar: 'custom', tab: 2 },
   { path: 'pages/strategy/joinIn', title: '加盟', bar: 'custom' },

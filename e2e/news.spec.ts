@@ -1,0 +1,226 @@
+import { chromium, type APIRequestContext } from '@playwright/test'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { appUrl, buildEnv } from './hosts.mjs'
+import { writeQrVideo } from './qrVideo'
+import { expect, test, type Page, API, DEMO, openSignedIn } from './support'
+
+const NEWS = 'pages/index/index'
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const news = (page: Page) => frame(page, NEWS)
+const categoryPage = (page: Page, id: number) => news(page).locator(`.zy-news-list__page[data-category="${id}"]`)
+const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` })
+
+async function demoRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const answer = await request.post(`${API}register/login`, { data: { mobile: DEMO.mobile, type: 0, password: DEMO.password } })
+  return (await answer.json() as { data: Record<string, unknown> }).data
+}
+
+/** Keeps the pop-up notice away, as after "不再提示". */
+async function noticeDismissed(page: Page, request: APIRequestContext) {
+  const notice = await (await request.get(`${API}shop-notify/getNewNotice`)).json() as { data: { id: number } }
+  await page.addInitScript(id => localStorage.setItem('announcement', JSON.stringify(id)), String(notice.data.id))
+}
+
+/** The bodies of the article list requests the page sends. */
+function listRequests(page: Page) {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('top/top-forum/moreNoticeList')) bodies.push(r.postDataJSON() as Record<string, unknown>)
+  })
+  return bodies
+}
+
+const scrollToBottom = (page: Page, id: number) => categoryPage(page, id).evaluate((el) => { el.scrollTop = el.scrollHeight })
+
+test('signed out: two sections, no category strip, and an article leads to the login page', async ({ page, request }) => {
+  await noticeDismissed(page, request)
+  await page.goto(`#/${NEWS}`)
+  await expect(news(page).locator('.zy-home__name')).toHaveText(['企业访谈', '论坛动态'])
+  await expect(news(page).getByText('电饭煲')).toHaveCount(0)
+  // The last eight icons, the last one first.
+  await expect(news(page).locator('.zy-home__label')).toHaveText(['每日签到', '帮助中心', '积分商城', '区块浏览器', '线下商家', '合伙人', '社区公告', '新闻搜索'])
+  await expect(news(page).locator('.news-index__icons img')).toHaveCount(2)
+  await shot(page, 'news-signed-out')
+
+  await news(page).locator('.van-tab').filter({ hasText: '动态' }).click()
+  await expect(categoryPage(page, 6).locator('.zy-news-list__card').first()).toBeVisible()
+  await expect(news(page).locator('.zy-news-list__tabs .van-tabs__wrap')).toHaveCount(0)
+  await categoryPage(page, 6).locator('.zy-news-list__card').first().click()
+  await expect(frame(page, 'formPages/login/login')).toBeVisible()
+})
+
+test('signed in: four sections, "更多" opens the category under "动态", and its list pages to the end', async ({ page, request }) => {
+  await noticeDismissed(page, request)
+  const bodies = listRequests(page)
+  await openSignedIn(page, await demoRecord(request), `/${NEWS}`)
+  await expect(news(page).locator('.zy-home__name')).toHaveText(['企业访谈', '论坛动态', '行业资讯', '国际金融'])
+  await expect(news(page).getByText('电饭煲')).toBeVisible()
+  await expect(news(page).locator('.zy-home__label').first()).toHaveText('学习园地')
+  await shot(page, 'news-signed-in')
+
+  await news(page).locator('.zy-home__section').filter({ hasText: '论坛动态' }).getByText('更多').click()
+  const strip = news(page).locator('.zy-news-list__tabs .van-tab')
+  await expect(strip).toHaveText(['企业访谈', '论坛动态', '行业资讯', '国际金融'])
+  await expect(strip.nth(1)).toHaveClass(/van-tab--active/)
+  const cards = categoryPage(page, 7).locator('.zy-news-list__card')
+  await expect(cards).toHaveCount(10)
+  await expect(categoryPage(page, 7).getByText('加载中...')).toBeVisible()
+  await shot(page, 'news-dynamic-category')
+
+  await scrollToBottom(page, 7)
+  await expect(cards).toHaveCount(20)
+  await scrollToBottom(page, 7)
+  await expect(cards).toHaveCount(26)
+  await expect(categoryPage(page, 7).getByText('没有更多了')).toBeVisible()
+  expect(bodies.filter(b => b.categoryId === 7).map(b => b.pages)).toEqual([1, 2, 3])
+
+  await cards.first().click()
+  const article = frame(page, 'otherPages/news/newsUparse')
+  await expect(article.locator('.news-uparse__title')).toHaveText('第三届企业社区论坛在杭州开幕')
+  await expect(article.locator('video[controls]')).toHaveCount(1)
+  await expect.poll(() => article.locator('video').evaluate(v => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0)
+  await expect(article.locator('img[loading="lazy"]').first()).toBeVisible()
+  await shot(page, 'news-article')
+})
+
+test('the notice pops up once a load, and "不再提示" keeps it away after a reload', async ({ page }) => {
+  await page.goto(`#/${NEWS}`)
+  const dialog = page.locator('.zy-notice')
+  await expect(dialog.getByText('关于平台服务升级的公告')).toBeVisible()
+  await shot(page, 'news-notice-text')
+  await dialog.getByText('关闭').click()
+  await expect(dialog).toBeHidden()
+  await page.reload()
+  await expect(dialog.getByText('关于平台服务升级的公告')).toBeVisible()
+  await dialog.getByText('不再提示').click()
+  await expect(dialog).toBeHidden()
+  await page.reload()
+  await expect(news(page).locator('.zy-home__name').first()).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(dialog).toBeHidden()
+})
+
+test('a picture notice shows its picture', async ({ page, request }) => {
+  // The demo's newest notice is the text one; the picture notice is shown by answering with it.
+  await page.route('**/shop-notify/getNewNotice', route => route.fulfill({
+    json: { code: 200, msg: '', success: true, data: { id: 1, popFlag: 1, notifyType: 1, title: '年货节好物推荐', notifyImg: `${buildEnv.VITE_IMAGE_BASE_URL}wap/news/notice.jpg`, notifyUrl: `${buildEnv.VITE_E_CIRCLE_URL}pages/order/order`, content: '' } },
+  }))
+  await openSignedIn(page, await demoRecord(request), `/${NEWS}`)
+  const picture = page.locator('.zy-notice__picture')
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await shot(page, 'news-notice-picture')
+  await picture.click()
+  await expect(frame(page, 'pages/webview/webview').locator('iframe')).toHaveAttribute('src', /pages\/order\/order\?token=/)
+})
+
+test('a second keyword searches from page 1 again, and its next page is page 2', async ({ page }) => {
+  const bodies = listRequests(page)
+  await page.goto('#/otherPages/news/newsSearch')
+  const search = frame(page, 'otherPages/news/newsSearch')
+  await expect(search.locator('.news-search__card')).toHaveCount(10)
+  await search.getByPlaceholder('请输入关键字').fill('数字')
+  await search.getByText('搜索', { exact: true }).click()
+  const titles = search.locator('.news-search__title')
+  await expect(titles.first()).toContainText('数字')
+  await expect(titles).toHaveCount(10)
+  await shot(page, 'news-search')
+  await frame(page, 'otherPages/news/newsSearch').locator('.page-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await expect(titles).toHaveCount(20)
+  await search.getByPlaceholder('请输入关键字').fill('绿色')
+  await search.getByText('搜索', { exact: true }).click()
+  await expect(titles.first()).toContainText('绿色')
+  await expect(titles).toHaveCount(10)
+  await frame(page, 'otherPages/news/newsSearch').locator('.page-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await expect(titles).toHaveCount(14)
+  await expect(search.getByText('没有更多了')).toBeVisible()
+  expect(bodies.map(b => [b.content ?? '', b.pages])).toEqual([['', 1], ['数字', 1], ['数字', 2], ['绿色', 1], ['绿色', 2]])
+  await titles.first().click()
+  await expect(frame(page, 'otherPages/news/newsUparse').locator('.news-uparse__title')).toContainText('绿色')
+})
+
+test('HTML handed to the content page shows its text and pictures and runs nothing', async ({ page }) => {
+  const picture = `${buildEnv.VITE_IMAGE_BASE_URL}wap/news/6-0.jpg`
+  const html = `<h2>安全测试</h2><p>正文段落</p><img src="x" onerror="window.__pwned=1"><img src="${picture}"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><svg onload="window.__pwned=4"></svg>`
+  await page.goto(`#/pages/uparse/uparse?title=${encodeURIComponent('详情')}&content=${encodeURIComponent(html)}`)
+  const content = frame(page, 'pages/uparse/uparse')
+  await expect(content.getByText('正文段落')).toBeVisible()
+  await expect(content.locator(`img[src^="${picture}"]`)).toBeVisible()
+  await content.getByText('链接').click()
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await content.locator('script, [onerror], [onload]').count()).toBe(0)
+})
+
+test('all services and the learning park open their entries', async ({ page, request }) => {
+  await noticeDismissed(page, request)
+  await openSignedIn(page, await demoRecord(request), `/${NEWS}`)
+  await news(page).locator('.news-index__icons img').nth(1).click()
+  const menu = frame(page, 'otherPages/allMenu/allMenu')
+  await expect(menu.locator('.rf-nav-bar')).toContainText('便民服务')
+  await expect(menu.locator('.all-menu__box')).toHaveCount(8)
+  await page.waitForTimeout(1200) // the boxes' entrance
+  await shot(page, 'all-services')
+  await menu.getByText('话费充值').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '敬请期待！' })).toBeVisible()
+  await menu.getByText('学习园地').click()
+
+  const park = frame(page, 'otherPages/learningPark/learningPark')
+  const tabs = park.locator('.van-tab')
+  await expect(tabs).toHaveText(['企业管理', '财税知识', '数字技能', '法律常识'])
+  await expect(park.locator('.learning-park__card').first()).toBeVisible()
+  await shot(page, 'learning-park')
+  const asked: unknown[] = []
+  page.on('request', r => r.url().includes('shop-notice-category/listPage') && asked.push(r.postDataJSON()))
+  await park.locator('.learning-park__icon').nth(2).click()
+  await expect(tabs.nth(2)).toHaveClass(/van-tab--active/)
+  await expect(park.getByText('用表格做好客户管理')).toBeVisible()
+  await park.locator('.learning-park__icon').nth(0).click()
+  await park.locator('.learning-park__icon').nth(2).click()
+  expect(asked).toHaveLength(1)
+  await park.getByText('用表格做好客户管理').click()
+  const detail = frame(page, 'pages/uparse/uparse')
+  await expect(detail.getByRole('heading', { name: '用表格做好客户管理' })).toBeVisible()
+  await expect(page.locator('.system-nav-bar, .page-frame').filter({ hasText: '详情' }).first()).toBeVisible()
+})
+
+test('a scanned QR code opens in the app, with the token only for the service\'s own hosts', async ({ request }) => {
+  const record = await demoRecord(request)
+  const noticeId = String((await (await request.get(`${API}shop-notify/getNewNotice`)).json() as { data: { id: number } }).data.id)
+  const own = `${buildEnv.VITE_DOWRY_URL}pages/notice/index`
+  const other = 'https://elsewhere.example/landing?from=qr'
+  for (const [address, withToken] of [[own, true], [other, false]] as const) {
+    const dir = mkdtempSync(join(tmpdir(), 'quenlar-qr-'))
+    const video = join(dir, 'qr.y4m')
+    writeQrVideo(video, address)
+    const browser = await chromium.launch({
+      executablePath: test.info().project.use.launchOptions?.executablePath,
+      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    })
+    try {
+      const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+      await context.grantPermissions(['camera'], { origin: appUrl.replace(/\/$/, '') })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', e => errors.push(e.message))
+      // Init scripts would also run in the sandboxed frame of the web page: storage is written once, then the app reloads.
+      await page.goto('#/otherPages/404/404')
+      await page.evaluate(({ login, noticeId }) => {
+        localStorage.setItem('accessToken', JSON.stringify(login.token))
+        localStorage.setItem('user', JSON.stringify(login))
+        localStorage.setItem('announcement', JSON.stringify(noticeId))
+      }, { login: record, noticeId })
+      await page.goto(`#/${NEWS}`)
+      await page.reload()
+      await page.locator('.page-frame[data-route="pages/index/index"] .news-index__icons img').first().click()
+      const frameSrc = page.locator('.page-frame[data-route="pages/webview/webview"] iframe')
+      await expect(frameSrc).toHaveAttribute('src', withToken ? new RegExp(`pages/notice/index\\?token=${String(record.token)}`) : /^https:\/\/elsewhere\.example\/landing\?from=qr$/, { timeout: 20_000 })
+      expect(errors).toEqual([])
+    }
+    finally {
+      await browser.close()
+    }
+  }
+})
