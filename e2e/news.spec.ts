@@ -10,7 +10,12 @@ const NEWS = 'pages/index/index'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const news = (page: Page) => frame(page, NEWS)
 const categoryPage = (page: Page, id: number) => news(page).locator(`.zy-news-list__page[data-category="${id}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` })
+/** A screenshot once the loading cover is gone and the swipers have come to rest. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.tn-loading')).toHaveCount(0)
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `.tmp/shots/${name}.png` })
+}
 
 async function demoRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
   const answer = await request.post(`${API}register/login`, { data: { mobile: DEMO.mobile, type: 0, password: DEMO.password } })
@@ -83,6 +88,8 @@ test('signed in: four sections, "更多" opens the category under "动态", and 
   await expect.poll(() => article.locator('video').evaluate(v => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0)
   await expect(article.locator('img[loading="lazy"]').first()).toBeVisible()
   await shot(page, 'news-article')
+  await article.locator('video').scrollIntoViewIfNeeded()
+  await shot(page, 'news-article-video')
 })
 
 test('the notice pops up once a load, and "不再提示" keeps it away after a reload', async ({ page }) => {
@@ -165,6 +172,7 @@ test('all services and the learning park open their entries', async ({ page, req
   await shot(page, 'all-services')
   await menu.getByText('话费充值').click()
   await expect(page.locator('.van-toast').filter({ hasText: '敬请期待！' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: '敬请期待！' })).toBeHidden()
   await menu.getByText('学习园地').click()
 
   const park = frame(page, 'otherPages/learningPark/learningPark')
@@ -182,7 +190,7 @@ test('all services and the learning park open their entries', async ({ page, req
   expect(asked).toHaveLength(1)
   await park.getByText('用表格做好客户管理').click()
   const detail = frame(page, 'pages/uparse/uparse')
-  await expect(detail.getByRole('heading', { name: '用表格做好客户管理' })).toBeVisible()
+  await expect(detail.getByText('一张表管好客户信息与跟进记录。')).toBeVisible()
   await expect(page.locator('.system-nav-bar, .page-frame').filter({ hasText: '详情' }).first()).toBeVisible()
 })
 

@@ -62,30 +62,29 @@ const PUBLISHERS: Record<number, string[]> = {
 
 const esc = (s: string) => s.replace(/[&<>"]/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }[c]!))
 
-/** The body of a demo article: headings, paragraphs, a list and a picture; one article of the demo also carries a table or a video. */
+/** The body of a demo article (its title is shown above it): headings, paragraphs, a list and a picture; one article also carries a table, one a video. */
 export function articleBody(o: { title: string, summary: string, category: string, picture: string, extra?: string }): string {
   return [
-    `<h2>${esc(o.title)}</h2>`,
-    `<p>${esc(o.summary)}</p>`,
-    '<h3>一、背景</h3>',
+    `<p><strong>${esc(o.summary)}</strong></p>`,
+    '<h2>一、背景</h2>',
     `<p>近年来，${esc(o.category)}领域的变化越来越快。社区编辑部在走访中发现，会员企业普遍关心三件事：成本如何控制、客户如何留住、团队如何成长。本文围绕这些问题，整理了来自一线的观察与做法。</p>`,
     `<p><img src="${esc(o.picture)}" alt="${esc(o.category)}"></p>`,
-    '<h3>二、要点</h3>',
+    '<h2>二、要点</h2>',
     '<ul><li>先把账算清楚：每一项投入都要能说出回报。</li><li>把客户的反馈当作产品的一部分，定期复盘。</li><li>小步快跑，先在一个环节试点，再逐步推开。</li></ul>',
     o.extra ?? '',
-    '<h3>三、展望</h3>',
+    '<h2>三、展望</h2>',
     '<p>受访者表示，未来一年仍将保持稳健的节奏，<strong>在确定的方向上持续投入</strong>，同时与社区内的伙伴加强合作，互通有无、共同成长。</p>',
     '<blockquote>“好的经营，是把简单的事情做到极致。”</blockquote>',
   ].join('\n')
 }
 
-export const TABLE_EXTRA = `<h3>附：主要数据</h3>
+export const TABLE_EXTRA = `<h2>附：主要数据</h2>
 <table><thead><tr><th>指标</th><th>上年</th><th>本年</th><th>变化</th></tr></thead>
 <tbody><tr><td>市场规模（亿元）</td><td>1,280</td><td>1,436</td><td>+12.2%</td></tr>
 <tr><td>企业数量（家）</td><td>3,560</td><td>3,912</td><td>+9.9%</td></tr>
 <tr><td>从业人员（万人）</td><td>48.6</td><td>51.3</td><td>+5.6%</td></tr></tbody></table>`
 
-const videoExtra = (main: string) => `<h3>附：现场视频</h3>
+const videoExtra = (main: string) => `<h2>附：现场视频</h2>
 <p><video src="${main}/wap/news/forum.webm" controls></video></p>`
 
 const RULES: [string, string][] = [
