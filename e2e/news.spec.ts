@@ -161,6 +161,23 @@ test('HTML handed to the content page shows its text and pictures and runs nothi
   expect(await content.locator('script, [onerror], [onload]').count()).toBe(0)
 })
 
+test('an article whose HTML carries script vectors shows its text and pictures and runs nothing', async ({ page }) => {
+  const picture = `${buildEnv.VITE_IMAGE_BASE_URL}wap/news/7-1.jpg`
+  const content = `<p>文章正文</p><img src="x" onerror="window.__pwned=1"><img src="${picture}"><script>window.__pwned=2</script><iframe src="javascript:parent.__pwned=3"></iframe><p onclick="window.__pwned=4">可点的段落</p>`
+  // The editor's HTML as the service keeps it: the app sanitizes it again when it renders.
+  await page.route('**/top/top-forum/getNotice*', route => route.fulfill({
+    json: { code: 200, msg: '', success: true, data: { id: 1, title: '带脚本的文章', publisher: '编辑部', gmtCreate: '2026-12-01 09:00', content } },
+  }))
+  await page.goto(`#/otherPages/news/newsUparse?id=1&headerText=${encodeURIComponent('新闻资讯')}`)
+  const article = frame(page, 'otherPages/news/newsUparse')
+  await expect(article.getByText('文章正文')).toBeVisible()
+  await expect(article.locator(`img[src^="${picture}"]`)).toBeVisible()
+  await article.getByText('可点的段落').click()
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await article.locator('script, iframe, [onerror], [onclick]').count()).toBe(0)
+})
+
 test('all services and the learning park open their entries', async ({ page, request }) => {
   await noticeDismissed(page, request)
   await openSignedIn(page, await demoRecord(request), `/${NEWS}`)
