@@ -17,9 +17,14 @@ import { goBack } from '@/utils/usePage'
 import App from './App.vue'
 
 // One lazy chunk per page; the entry page comes with this chunk, so that the first tab draws
-// without waiting for a second request.
+// without waiting for a second request. A page's own components (zy..., rf..., LoginFields...)
+// lie beside it but are no pages: every loader here costs the entry its address list.
 setPages({
-  ...loadersFromFiles(import.meta.glob(['/src/{pages,formPages,otherPages}/**/*.vue', '!/src/pages/index/webview.vue'])),
+  ...loadersFromFiles(import.meta.glob([
+    '/src/{pages,formPages,otherPages}/**/*.vue',
+    '!/src/pages/index/webview.vue',
+    '!/src/**/{zy,rf,[A-Z]}*.vue',
+  ])),
   [entryPage]: () => Promise.resolve(EntryPage),
 })
 
