@@ -148,35 +148,41 @@ test('a second keyword searches from page 1 again, and its next page is page 2',
   await expect(frame(page, 'otherPages/news/newsUparse').locator('.news-uparse__title')).toContainText('绿色')
 })
 
-test('HTML handed to the content page shows its text and pictures and runs nothing', async ({ page }) => {
-  const picture = `${buildEnv.VITE_IMAGE_BASE_URL}wap/news/6-0.jpg`
-  const html = `<h2>安全测试</h2><p>正文段落</p><img src="x" onerror="window.__pwned=1"><img src="${picture}"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a><svg onload="window.__pwned=4"></svg>`
-  await page.goto(`#/pages/uparse/uparse?title=${encodeURIComponent('详情')}&content=${encodeURIComponent(html)}`)
-  const content = frame(page, 'pages/uparse/uparse')
-  await expect(content.getByText('正文段落')).toBeVisible()
-  await expect(content.locator(`img[src^="${picture}"]`)).toBeVisible()
-  await content.getByText('链接').click()
-  await page.waitForTimeout(500)
-  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
-  expect(await content.locator('script, [onerror], [onload]').count()).toBe(0)
-})
+const picture = `${buildEnv.VITE_IMAGE_BASE_URL}wap/news/7-1.jpg`
+const vectors = `<p>正文段落</p><img src="x" onerror="window.__pwned=1"><img src="${picture}"><script>window.__pwned=2</script>`
+  + `<a href="javascript:window.__pwned=3">链接</a><svg onload="window.__pwned=4"></svg><iframe src="javascript:parent.__pwned=5"></iframe>`
+  + `<p onclick="window.__pwned=6">可点的段落</p>`
 
-test('an article whose HTML carries script vectors shows its text and pictures and runs nothing', async ({ page }) => {
-  const picture = `${buildEnv.VITE_IMAGE_BASE_URL}wap/news/7-1.jpg`
-  const content = `<p>文章正文</p><img src="x" onerror="window.__pwned=1"><img src="${picture}"><script>window.__pwned=2</script><iframe src="javascript:parent.__pwned=3"></iframe><p onclick="window.__pwned=4">可点的段落</p>`
-  // The editor's HTML as the service keeps it: the app sanitizes it again when it renders.
-  await page.route('**/top/top-forum/getNotice*', route => route.fulfill({
-    json: { code: 200, msg: '', success: true, data: { id: 1, title: '带脚本的文章', publisher: '编辑部', gmtCreate: '2026-12-01 09:00', content } },
-  }))
-  await page.goto(`#/otherPages/news/newsUparse?id=1&headerText=${encodeURIComponent('新闻资讯')}`)
-  const article = frame(page, 'otherPages/news/newsUparse')
-  await expect(article.getByText('文章正文')).toBeVisible()
-  await expect(article.locator(`img[src^="${picture}"]`)).toBeVisible()
-  await article.getByText('可点的段落').click()
-  await page.waitForTimeout(500)
-  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
-  expect(await article.locator('script, iframe, [onerror], [onclick]').count()).toBe(0)
-})
+for (const { name, route, open } of [
+  {
+    name: 'the content page, handed the HTML in its query',
+    route: 'pages/uparse/uparse',
+    open: (page: Page) => page.goto(`#/pages/uparse/uparse?title=${encodeURIComponent('详情')}&content=${encodeURIComponent(vectors)}`),
+  },
+  {
+    name: 'the article view, given it by the service',
+    route: 'otherPages/news/newsUparse',
+    async open(page: Page) {
+      // The editor's HTML as the service keeps it: the app sanitizes it again when it renders.
+      await page.route('**/top/top-forum/getNotice*', r => r.fulfill({
+        json: { code: 200, msg: '', success: true, data: { id: 1, title: '带脚本的文章', publisher: '编辑部', gmtCreate: '2026-12-01 09:00', content: vectors } },
+      }))
+      await page.goto(`#/otherPages/news/newsUparse?id=1&headerText=${encodeURIComponent('新闻资讯')}`)
+    },
+  },
+]) {
+  test(`HTML with script vectors in ${name} shows its text and pictures and runs nothing`, async ({ page }) => {
+    await open(page)
+    const view = frame(page, route)
+    await expect(view.getByText('正文段落')).toBeVisible()
+    await expect(view.locator(`img[src^="${picture}"]`)).toBeVisible()
+    await view.getByText('链接').click()
+    await view.getByText('可点的段落').click()
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await view.locator('script, iframe, [onerror], [onload], [onclick]').count()).toBe(0)
+  })
+}
 
 test('all services and the learning park open their entries', async ({ page, request }) => {
   await noticeDismissed(page, request)
