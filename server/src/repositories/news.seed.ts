@@ -63,7 +63,7 @@ const PUBLISHERS: Record<number, string[]> = {
 const esc = (s: string) => s.replace(/[&<>"]/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }[c]!))
 
 /** The body of a demo article (its title is shown above it): headings, paragraphs, a list and a picture; one article also carries a table, one a video. */
-export function articleBody(o: { title: string, summary: string, category: string, picture: string, extra?: string }): string {
+function articleBody(o: { title: string, summary: string, category: string, picture: string, extra?: string }): string {
   return [
     `<p><strong>${esc(o.summary)}</strong></p>`,
     '<h2>一、背景</h2>',
@@ -78,7 +78,7 @@ export function articleBody(o: { title: string, summary: string, category: strin
   ].join('\n')
 }
 
-export const TABLE_EXTRA = `<h2>附：主要数据</h2>
+const TABLE_EXTRA = `<h2>附：主要数据</h2>
 <table><thead><tr><th>指标</th><th>上年</th><th>本年</th><th>变化</th></tr></thead>
 <tbody><tr><td>市场规模（亿元）</td><td>1,280</td><td>1,436</td><td>+12.2%</td></tr>
 <tr><td>企业数量（家）</td><td>3,560</td><td>3,912</td><td>+9.9%</td></tr>

@@ -12,7 +12,7 @@ const Id = Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 })
 const notFound = (msg: string) => new ApiError(CODE.NOT_FOUND, msg)
 
 /** Display time of the service: China time, to the minute. */
-export const displayTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+const displayTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
 
 const articleSummary = (a: ArticleSummaryRow) => ({
   id: a.id, categoryId: a.category_id, title: a.title, description: a.description, publisher: a.publisher,

@@ -8,7 +8,7 @@ const FONT = 'Noto Sans CJK SC, sans-serif'
 
 type Svg = (w: number, h: number) => string
 
-export type Art = { width: number, height: number } & (
+type Art = { width: number, height: number } & (
   | { svg: (w: number, h: number) => string }
   /** Files that are not one drawing (the demo video). */
   | { render: () => Promise<Buffer> }

@@ -8,7 +8,7 @@ interface Drawers {
 }
 
 /** Colours and captions of each news category's pictures (category id → six pictures). */
-export const NEWS_PICTURE_THEMES: Record<number, { from: string, to: string, name: string, subs: string[] }> = {
+const NEWS_PICTURE_THEMES: Record<number, { from: string, to: string, name: string, subs: string[] }> = {
   6: { from: '#1f5fd8', to: '#7fa8ff', name: '企业访谈', subs: ['对话企业家', '经营之道', '转型故事', '匠心传承', '团队成长', '创新实践'] },
   7: { from: '#0f9d8a', to: '#8fe0cf', name: '论坛动态', subs: ['会员大会', '主题沙龙', '走访交流', '年度盛典', '专家讲堂', '联谊活动'] },
   8: { from: '#ff7a2f', to: '#ffc58f', name: '行业资讯', subs: ['政策解读', '市场观察', '产业链', '消费趋势', '标准发布', '数据速览'] },
@@ -18,7 +18,7 @@ export const NEWS_PICTURE_THEMES: Record<number, { from: string, to: string, nam
 export const newsPicture = (categoryId: number, k: number) => `wap/news/${categoryId}-${k % 6}.jpg`
 
 /** Marks of the icon pictures: path → [colour, one character]. */
-export const NEWS_ICONS: Record<string, [string, string]> = {
+const NEWS_ICONS: Record<string, [string, string]> = {
   'wap/news/icon-learn.png': ['#2f80ed', '学'],
   'wap/news/icon-menu.png': ['#7b5cff', '全'],
   'wap/news/icon-search.png': ['#0f9d8a', '搜'],
@@ -37,7 +37,7 @@ export const NEWS_ICONS: Record<string, [string, string]> = {
   'wap/news/learn-law.png': ['#0f9d8a', '法'],
 }
 
-export const BANNER_PICTURES: [string, string, string, string][] = [
+const BANNER_PICTURES: [string, string, string, string][] = [
   ['#1f5fd8', '#7fa8ff', '新功能即将上线', '敬请期待'],
   ['#0f9d8a', '#8fe0cf', '社区公告', '平台动态 一手掌握'],
   ['#ff7a2f', '#ffc58f', '学习园地', '每天进步一点点'],

@@ -41,7 +41,7 @@ const float64 = (n: number) => {
 }
 
 /** The VP8 bitstream of a lossy WebP file (its "VP8 " chunk). */
-export function vp8Frame(webp: Buffer): Buffer {
+function vp8Frame(webp: Buffer): Buffer {
   if (webp.toString('ascii', 0, 4) !== 'RIFF' || webp.toString('ascii', 8, 12) !== 'WEBP') throw new Error('not a WebP file')
   for (let at = 12; at + 8 <= webp.length;) {
     const tag = webp.toString('ascii', at, at + 4)
@@ -53,7 +53,7 @@ export function vp8Frame(webp: Buffer): Buffer {
 }
 
 /** A WebM file of VP8 frames shown `1000 / fps` ms each. */
-export function webm(frames: Buffer[], width: number, height: number, fps: number): Buffer {
+function webm(frames: Buffer[], width: number, height: number, fps: number): Buffer {
   const frameMs = Math.round(1000 / fps)
   const header = el(0x1A45DFA3, [
     el(0x4286, uint(1)), el(0x42F7, uint(1)), el(0x42F2, uint(4)), el(0x42F3, uint(8)),
