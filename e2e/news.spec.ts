@@ -37,6 +37,27 @@ function listRequests(page: Page) {
   return bodies
 }
 
+/** A finger drawn across the element, as the kit's swiper reads it (touch events with their points). */
+function swipe(target: ReturnType<Page['locator']>, dx: number) {
+  return target.evaluate(async (el, distance) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + 200
+    const x0 = box.left + box.width / 2 - distance / 2
+    const fire = (type: string, x: number) => {
+      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }))
+    }
+    fire('touchstart', x0)
+    for (let i = 1; i <= 8; i++) {
+      fire('touchmove', x0 + distance * i / 8)
+      await new Promise(resolve => setTimeout(resolve, 16))
+    }
+    fire('touchend', x0 + distance)
+  }, dx)
+}
+const swipeLeft = (target: ReturnType<Page['locator']>) => swipe(target, -240)
+const swipeRight = (target: ReturnType<Page['locator']>) => swipe(target, 240)
+
 const scrollToBottom = (page: Page, id: number) => categoryPage(page, id).evaluate((el) => { el.scrollTop = el.scrollHeight })
 
 test('signed out: two sections, no category strip, and an article leads to the login page', async ({ page, request }) => {
@@ -52,6 +73,11 @@ test('signed out: two sections, no category strip, and an article leads to the l
   await news(page).locator('.van-tab').filter({ hasText: '动态' }).click()
   await expect(categoryPage(page, 6).locator('.zy-news-list__card').first()).toBeVisible()
   await expect(news(page).locator('.zy-news-list__tabs .van-tabs__wrap')).toHaveCount(0)
+  // Without the strip the other categories are still a swipe away.
+  await swipeLeft(categoryPage(page, 6))
+  await expect(categoryPage(page, 7).locator('.zy-news-list__card').first()).toBeInViewport()
+  await swipeRight(categoryPage(page, 7))
+  await expect(categoryPage(page, 6).locator('.zy-news-list__card').first()).toBeInViewport()
   await categoryPage(page, 6).locator('.zy-news-list__card').first().click()
   await expect(frame(page, 'formPages/login/login')).toBeVisible()
 })
