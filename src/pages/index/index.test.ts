@@ -114,6 +114,20 @@ describe('zyNewsList', () => {
     expect(list.text()).toContain('没有更多了')
   })
 
+  it('offers a failed first page again instead of "加载中..." for ever', async () => {
+    api.on('POST top/top-forum/moreNoticeList', fail(500, 'x'))
+    const { wrapper } = await mountPage(zyNewsList, { route: 'pages/index/index' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    const list = wrapper.find('[data-category="6"]')
+    expect(list.text()).not.toContain('加载中...')
+    api.list('POST top/top-forum/moreNoticeList', articles(6, 4), { page: 'pages', size: 'size' })
+    await list.find('.rf-load-more__retry').trigger('click')
+    await flushPromises()
+    expect(list.findAll('.zy-news-list__card')).toHaveLength(4)
+    expect(api.sent('POST top/top-forum/moreNoticeList').map(r => r.data.pages)).toEqual([1, 1])
+  })
+
   it('shows "暂无数据" for a category without articles', async () => {
     api.on('POST top/top-forum/moreNoticeList', ok({ records: [] }))
     const { wrapper } = await mountPage(zyNewsList, { route: 'pages/index/index' })
