@@ -213,8 +213,14 @@ for (const { name, route, open } of [
 test('all services and the learning park open their entries', async ({ page, request }) => {
   await noticeDismissed(page, request)
   await openSignedIn(page, await demoRecord(request), `/${NEWS}`)
-  await news(page).locator('.news-index__icons img').nth(1).click()
   const menu = frame(page, 'otherPages/allMenu/allMenu')
+  // A grid icon of kind 2 whose route carries its own query.
+  await news(page).locator('.zy-home__cell').filter({ hasText: '便民服务' }).click()
+  await expect(menu.locator('.rf-nav-bar')).toContainText('便民服务')
+  await expect(menu.locator('.all-menu__box')).toHaveCount(8)
+  await menu.getByLabel('返回').click()
+  await expect(menu).toHaveCount(0)
+  await news(page).locator('.news-index__icons img').nth(1).click()
   await expect(menu.locator('.rf-nav-bar')).toContainText('便民服务')
   await expect(menu.locator('.all-menu__box')).toHaveCount(8)
   await page.waitForTimeout(1200) // the boxes' entrance
