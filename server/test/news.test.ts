@@ -174,3 +174,14 @@ it('serves the demo video drawn by the service, as WebM', async () => {
   expect(res.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1A, 0x45, 0xDF, 0xA3]))
   expect(res.rawPayload.includes(Buffer.from('V_VP8'))).toBe(true)
 })
+
+it('seeds no demo content in production', async () => {
+  const p = await harness({ production: true, reviewPassword: 'review-secret-1' })
+  try {
+    expect((await p.post('top/top-forum/moreNoticeList', {})).data.records).toEqual([])
+    expect((await p.get('shop-notify/getNewNotice')).data).toBeNull()
+  }
+  finally {
+    await p.close()
+  }
+})

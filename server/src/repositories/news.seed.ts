@@ -117,10 +117,12 @@ const LEARNING: { id: number, title: string, icon: string, articles: [string, st
 
 const HOUR = 3600_000
 
-/** Demo content of the news centre, the services grid and the learning park. */
+/** Demo content of the news centre, the services grid and the learning park (outside production). */
 export const newsSeed: Seed = {
   name: 'news',
   async rows({ repos, settings, clock }) {
+    // A production service shows what its editors write, never demo articles.
+    if (settings.production) return null
     const o = settings.origins
     const pic = (path: string) => `${o.main}/${path}`
     const { news } = repos
