@@ -18,6 +18,7 @@ import { messageRoutes } from './routes/messages.ts'
 import { newsRoutes } from './routes/news.ts'
 import { regionRoutes } from './routes/regions.ts'
 import { renewalRoutes } from './routes/renewal.ts'
+import { tradePasswordRoutes } from './routes/trade-password.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { versionRoutes } from './routes/version.ts'
 import { seed } from './repositories/seeds.ts'
@@ -143,6 +144,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await accountRoutes(api, ctx)
     await memberRoutes(api, ctx)
     await identityRoutes(api, ctx)
+    await tradePasswordRoutes(api, ctx)
     await versionRoutes(api, ctx)
     await regionRoutes(api, ctx)
     await newsRoutes(api, ctx)

@@ -65,6 +65,9 @@ export interface Settings {
   /** Failed password checks per mobile from all addresses within the window before the mobile is locked everywhere. */
   loginMobileMaxFailures: number
   loginWindowMs: number
+  /** Wrong trade passwords per member within the window before the trade password is locked. */
+  payPwdMaxFailures: number
+  payPwdWindowMs: number
   uploadMaxBytes: number
   reviewMobile: string
   /** Password of the review account (a setting of its own in production, where it has no default). */
@@ -178,6 +181,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5),
     loginMobileMaxFailures: int(env, 'LOGIN_MOBILE_MAX_FAILURES', 20),
     loginWindowMs: int(env, 'LOGIN_WINDOW_MINUTES', 15) * 60 * 1000,
+    payPwdMaxFailures: int(env, 'PAY_PWD_MAX_FAILURES', 5),
+    payPwdWindowMs: int(env, 'PAY_PWD_WINDOW_MINUTES', 15) * 60 * 1000,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     reviewMobile: env.REVIEW_MOBILE || '13900000000',
     reviewPassword,

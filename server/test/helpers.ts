@@ -16,6 +16,8 @@ export interface Harness extends Built {
   login(mobile?: string, password?: string): Promise<string>
   /** The last SMS code sent to a mobile, read from the gateway's outbox. */
   lastCode(mobile: string): string
+  /** The text of the last SMS sent to a mobile. */
+  lastText(mobile: string): string
   /** Registers a member through the API and returns its token. */
   register(mobile: string, password?: string, parentInviteCode?: string): Promise<string>
 }
@@ -55,10 +57,13 @@ export async function harness(overrides: Partial<Settings> = {}, opts: { regions
       if (res.code !== 200) throw new Error(`login failed: ${res.msg}`)
       return res.data.token as string
     },
-    lastCode(mobile) {
+    lastText(mobile) {
       const text = outbox.findLast(m => m.mobile === mobile)?.text
       if (!text) throw new Error(`no SMS sent to ${mobile}`)
-      return /\d{6}/.exec(text)![0]
+      return text
+    },
+    lastCode(mobile) {
+      return /\d{6}/.exec(h.lastText(mobile))![0]
     },
     async register(mobile, password = 'secret123', parentInviteCode = '') {
       const sent = await h.get(`register/sendMsg/reg/${mobile}`)

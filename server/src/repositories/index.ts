@@ -8,6 +8,7 @@ import { newsRepository } from './news.ts'
 import { regionsRepository } from './regions.ts'
 import { sessionsRepository } from './sessions.ts'
 import { smsRepository } from './sms.ts'
+import { tradePasswordsRepository } from './trade-passwords.ts'
 import { uploadsRepository } from './uploads.ts'
 import { versionsRepository } from './versions.ts'
 
@@ -25,6 +26,7 @@ export function repositories(db: DB) {
     regions: regionsRepository(db),
     sessions: sessionsRepository(db),
     sms: smsRepository(db),
+    tradePasswords: tradePasswordsRepository(db),
     uploads: uploadsRepository(db),
     versions: versionsRepository(db),
   }

@@ -7,6 +7,7 @@ import { schema as news } from './news.ts'
 import { schema as regions } from './regions.ts'
 import { schema as sessions } from './sessions.ts'
 import { schema as sms } from './sms.ts'
+import { schema as tradePasswords } from './trade-passwords.ts'
 import { schema as uploads } from './uploads.ts'
 import { schema as versions } from './versions.ts'
 
@@ -23,4 +24,5 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 2 */ [identities.create, uploads.create, messages.create, versions.create, regions.create],
   /* 3 */ [sms.hashCodes, sms.addressCounter, loginFailures.addAddress],
   /* 4 */ [news.create],
+  /* 5 */ [tradePasswords.create],
 ]

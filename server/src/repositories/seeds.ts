@@ -3,6 +3,7 @@ import { membersSeed } from './members.seed.ts'
 import { messagesSeed } from './messages.seed.ts'
 import { newsSeed } from './news.seed.ts'
 import { regionsSeed } from './regions.seed.ts'
+import { tradePasswordsSeed } from './trade-passwords.seed.ts'
 import { versionsSeed } from './versions.seed.ts'
 
 export interface SeedOptions {
@@ -27,6 +28,7 @@ export const SEEDS: readonly Seed[] = [
   versionsSeed,
   regionsSeed,
   newsSeed,
+  tradePasswordsSeed,
 ]
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */

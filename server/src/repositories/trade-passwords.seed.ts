@@ -1,0 +1,19 @@
+import { hashPassword } from '../services/passwords.ts'
+import { DEMO } from './members.seed.ts'
+import type { Seed } from './seeds.ts'
+
+/** The demo member's trade password (named in the README). */
+export const DEMO_PAY_PASSWORD = 'pay123456'
+
+/** The demo member's trade password, also for a database seeded before trade passwords existed. */
+export const tradePasswordsSeed: Seed = {
+  name: 'trade-passwords',
+  async rows({ repos, settings, clock }) {
+    const demo = repos.members.byMobile(DEMO.mobile)
+    if (!demo) return null
+    const hash = await hashPassword(DEMO_PAY_PASSWORD, settings.scrypt)
+    return () => {
+      if (repos.tradePasswords.hashOf(demo.id) === null) repos.tradePasswords.set(demo.id, hash, clock.now())
+    }
+  },
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify'
+import Type from 'typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Context } from '../context.ts'
+import { ok, refuse } from '../errors.ts'
+import { memberOf } from '../plugins/auth.ts'
+import { tradePasswords } from '../services/trade-password.ts'
+import { closed, ShortText } from './schemas.ts'
+
+/** Setting the trade password with an SMS code sent to the member's own mobile. */
+export async function tradePasswordRoutes(app: FastifyInstance, ctx: Context) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const passwords = tradePasswords(ctx)
+  passwords.purgeExpired()
+
+  r.get('/register/sendSetPayPwd', { config: { rateLimit: { max: ctx.settings.smsIpHourlyMax, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
+    ctx.sms.send(memberOf(req).mobile, 'paypwd')
+    return ok(null, '验证码已发送')
+  })
+
+  r.post('/member/setPayPwd', {
+    // Lengths and the code's form are checked in the handler, so that the member reads what is wrong.
+    schema: { body: Type.Object({ password: ShortText(64), code: ShortText(16) }, closed) },
+  }, async (req) => {
+    const me = memberOf(req)
+    const { password, code } = req.body
+    // Checked before the code is used up, so a refused password does not spend the code.
+    passwords.assertAcceptable(password)
+    if (!/^\d{6}$/.test(code)) throw refuse('请输入6位验证码')
+    ctx.sms.consume(me.mobile, 'paypwd', code)
+    await passwords.set(me.id, password)
+    return ok(null, '交易密码设置成功')
+  })
+}

@@ -1,0 +1,81 @@
+import type { Context } from '../context.ts'
+import { refuse } from '../errors.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
+
+/** Trade passwords are as long as login passwords. */
+export const TRADE_PASSWORD_LENGTH = { min: 6, max: 18 } as const
+
+function assertAcceptable(password: string): void {
+  const length = [...password].length
+  if (length < TRADE_PASSWORD_LENGTH.min || length > TRADE_PASSWORD_LENGTH.max) {
+    throw refuse(`交易密码须为${TRADE_PASSWORD_LENGTH.min}-${TRADE_PASSWORD_LENGTH.max}位`)
+  }
+}
+
+export const NO_TRADE_PASSWORD = '您尚未设置交易密码，请先设置交易密码'
+
+/**
+ * The one trade password of a member, which guards the wallet key and every payment.
+ *
+ * A check counts as a failure before the (slow, asynchronous) hash comparison and is struck off only when it succeeds,
+ * so parallel guesses cannot pass the limit; after the limit the password is locked until the oldest failure in the
+ * window has aged out, whatever is typed.
+ */
+export function tradePasswords(ctx: Context) {
+  const { tradePasswords: repo } = ctx.repos
+  const { settings, clock } = ctx
+
+  function minutesLeft(oldest: number | null): number {
+    return Math.max(1, Math.ceil(((oldest ?? clock.now()) + settings.payPwdWindowMs - clock.now()) / 60_000))
+  }
+  const locked = (oldest: number | null) => refuse(`交易密码错误次数过多，请${minutesLeft(oldest)}分钟后再试`)
+
+  return {
+    has: (memberId: number) => repo.hashOf(memberId) !== null,
+
+    /** Refuses, in words, a new trade password of the wrong length. */
+    assertAcceptable,
+
+    /** Sets (or replaces) the trade password and unlocks it. */
+    async set(memberId: number, password: string): Promise<void> {
+      assertAcceptable(password)
+      const hash = await hashPassword(password, settings.scrypt)
+      ctx.repos.transaction(() => {
+        repo.set(memberId, hash, clock.now())
+        repo.clearFailures(memberId)
+      })
+    },
+
+    /**
+     * Checks the trade password and, when it is right, runs `work` in one transaction and answers its result:
+     * a payment's debit and its record go in `work`, so they happen only after a right password, all or nothing.
+     * Refuses (code 1001, a message the member can read) when no trade password is set, when it is locked, and when
+     * it is wrong, saying how many tries are left. A refusal thrown by `work` rolls its writes back and does not count
+     * as a wrong password.
+     */
+    async authorize<T>(memberId: number, password: string, work: () => T): Promise<T> {
+      const stored = repo.hashOf(memberId)
+      if (stored === null) throw refuse(NO_TRADE_PASSWORD)
+      const windowStart = () => clock.now() - settings.payPwdWindowMs
+      const before = repo.failuresSince(memberId, windowStart())
+      if (before.n >= settings.payPwdMaxFailures) throw locked(before.oldest)
+      const attempt = repo.recordFailure(memberId, clock.now())
+      const v = await verifyPassword(password, stored, settings.scrypt)
+      if (!v.ok) {
+        const after = repo.failuresSince(memberId, windowStart())
+        const left = settings.payPwdMaxFailures - after.n
+        throw left > 0 ? refuse(`交易密码错误，还可尝试${left}次`) : locked(after.oldest)
+      }
+      ctx.repos.transaction(() => {
+        repo.removeFailure(attempt)
+        // The right password forgives the earlier misses.
+        repo.clearFailures(memberId)
+        if (v.upgraded) repo.set(memberId, v.upgraded, clock.now())
+      })
+      return ctx.repos.transaction(work)
+    },
+
+    purgeExpired: () => repo.purgeFailuresBefore(clock.now() - settings.payPwdWindowMs),
+  }
+}
+export type TradePasswords = ReturnType<typeof tradePasswords>
