@@ -11,6 +11,7 @@ import { openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { frontEndConfigRoute, sharedAssetRoutes } from './routes/frontends.ts'
+import { goldBeanRoutes, goldShopRoutes } from './routes/gold-beans.ts'
 import { identityRoutes } from './routes/identity.ts'
 import { imageRoutes } from './routes/images.ts'
 import { memberRoutes } from './routes/member.ts'
@@ -145,6 +146,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await memberRoutes(api, ctx)
     await identityRoutes(api, ctx)
     await tradePasswordRoutes(api, ctx)
+    await goldBeanRoutes(api, ctx)
     await versionRoutes(api, ctx)
     await regionRoutes(api, ctx)
     await newsRoutes(api, ctx)
@@ -165,6 +167,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   // Shop API: its areas' routes are added beside the renewal.
   const shop = await createHost(ctx, { name: 'shop', api: true, corsOrigins: apiCors })
   await renewalRoutes(shop, ctx)
+  await goldShopRoutes(shop, ctx)
 
   // Message centre: its web front end and its service.
   // Its calls carry the token in the body, so the host has no header sign-in hook.

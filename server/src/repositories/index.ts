@@ -1,5 +1,6 @@
 import type { DB } from './database.ts'
 import { configRepository } from './config.ts'
+import { goldBeansRepository } from './gold-beans.ts'
 import { identitiesRepository } from './identities.ts'
 import { loginFailuresRepository } from './login-failures.ts'
 import { membersRepository } from './members.ts'
@@ -18,6 +19,7 @@ export function repositories(db: DB) {
     /** Runs fn in one transaction (all or nothing). */
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),
     config: configRepository(db),
+    goldBeans: goldBeansRepository(db),
     identities: identitiesRepository(db),
     loginFailures: loginFailuresRepository(db),
     members: membersRepository(db),

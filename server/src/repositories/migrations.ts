@@ -1,4 +1,5 @@
 import { schema as config } from './config.ts'
+import { schema as goldBeans } from './gold-beans.ts'
 import { schema as identities } from './identities.ts'
 import { schema as loginFailures } from './login-failures.ts'
 import { schema as members } from './members.ts'
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 3 */ [sms.hashCodes, sms.addressCounter, loginFailures.addAddress],
   /* 4 */ [news.create],
   /* 5 */ [tradePasswords.create],
+  /* 6 */ [goldBeans.create],
 ]

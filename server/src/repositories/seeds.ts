@@ -1,4 +1,5 @@
 import type { Context } from '../context.ts'
+import { goldBeansSeed } from './gold-beans.seed.ts'
 import { membersSeed } from './members.seed.ts'
 import { messagesSeed } from './messages.seed.ts'
 import { newsSeed } from './news.seed.ts'
@@ -29,6 +30,7 @@ export const SEEDS: readonly Seed[] = [
   regionsSeed,
   newsSeed,
   tradePasswordsSeed,
+  goldBeansSeed,
 ]
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */

@@ -1,0 +1,97 @@
+import type { Context } from '../context.ts'
+import { refuse } from '../errors.ts'
+import type { JinDouOfferRow } from '../repositories/gold-beans.ts'
+import { RECORD_TYPE } from '../repositories/gold-beans.ts'
+import { toUnits, zelPrice } from './members.ts'
+import { tradePasswords } from './trade-password.ts'
+
+export const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Times as the member reads them: Beijing time, "2026-01-05 10:00:00". */
+export const beijingTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+/** The order number of a card: the time of the purchase, the purchase and the card's place in it. */
+export const orderNumber = (at: number, purchase: number | string, card: number) =>
+  `JD${beijingTime(at).replace(/\D/g, '')}${String(purchase).padStart(6, '0')}${String(card).padStart(3, '0')}`
+
+/**
+ * The number of cards of a purchase as the member typed it: a whole number from 1 to the cap, as a number or its
+ * digits. Anything else (0, negative, fractional, text, more than the cap) is refused in words.
+ */
+export function cardCount(raw: unknown, cap: number): number {
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
+  const n = /^\d{1,6}$/.test(text) ? Number(text) : Number.NaN
+  if (!Number.isInteger(n) || n < 1 || n > cap) throw refuse(`兑换次数须为1-${cap}的整数`)
+  return n
+}
+
+export interface Purchase { number: number, zelPaid: number, orders: string[], repeated: boolean }
+
+/** Gold-bean cards: their purchase with ZEL behind the trade password, and the crediting of due cards. */
+export function goldBeans(ctx: Context) {
+  const { goldBeans: repo, members } = ctx.repos
+  const { clock, settings } = ctx
+  const passwords = tradePasswords(ctx)
+
+  /** The value of the member's ZEL at the current price, four decimals. */
+  function zelValue(zelUnits: number): string {
+    const priceUnits = toUnits(zelPrice(ctx.repos))
+    return (Math.round(zelUnits * priceUnits / 10_000) / 10_000).toFixed(4)
+  }
+
+  /** Debits and writes one purchase; runs inside the trade password's transaction. */
+  function buy(memberId: number, offer: JinDouOfferRow, number: number): Purchase {
+    const now = clock.now()
+    // A repeated identical request (a double tap, a re-sent request) is the purchase already made, paid once.
+    const earlier = repo.repeatOf(memberId, offer.id, number, now - settings.jinDouRepeatMs)
+    if (earlier) return { number, zelPaid: earlier.zel_paid, orders: [], repeated: true }
+    const zelPaid = offer.zel_per_card * number
+    if (!Number.isSafeInteger(zelPaid) || !repo.debitZel(memberId, zelPaid)) throw refuse('ZEL余额不足')
+    const purchaseId = repo.insertPurchase({ memberId, offerId: offer.id, number, zelPaid, createdAt: now })
+    const endAt = now + offer.set_return_days * DAY_MS
+    const orders: string[] = []
+    for (let card = 1; card <= number; card++) {
+      const orderNum = orderNumber(now, purchaseId, card)
+      repo.insertOrder({ memberId, purchaseId, orderNum, beans: offer.beans_per_card, orderTime: now, endAt })
+      orders.push(orderNum)
+    }
+    return { number, zelPaid, orders, repeated: false }
+  }
+
+  return {
+    zelValue,
+
+    /**
+     * Buys `number` cards of an offer with ZEL: the trade password (with its attempt limit), the debit at the offer's
+     * price and one order per card due `set_return_days` later, all in one transaction.
+     */
+    async purchase(memberId: number, offerId: number, number: number, payPwd: string): Promise<Purchase> {
+      const offer = repo.offer(offerId)
+      if (!offer) throw refuse('该金豆卡已下架')
+      if (!payPwd) throw refuse('请输入交易密码')
+      return passwords.authorize(memberId, payPwd, () => {
+        if (!members.byId(memberId)) throw refuse('会员不存在')
+        return buy(memberId, offer, number)
+      })
+    },
+
+    /**
+     * Credits the gold beans of every card that has fallen due, with an income record each. Safe to run any number of
+     * times: a card is credited only while it is still marked uncredited, and its record is unique to it.
+     */
+    creditDue(): number {
+      const now = clock.now()
+      return ctx.repos.transaction(() => {
+        let credited = 0
+        for (const order of repo.dueOrders(now)) {
+          if (!repo.markCredited(order.id, now)) continue
+          repo.creditBeans(order.member_id, toUnits(order.beans))
+          repo.insertRecord({ memberId: order.member_id, type: RECORD_TYPE.bought, isVolumeUp: 0, amount: order.beans, orderId: order.id, createdAt: now })
+          credited++
+        }
+        return credited
+      })
+    },
+  }
+}
+export type GoldBeans = ReturnType<typeof goldBeans>
