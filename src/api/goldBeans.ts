@@ -72,12 +72,3 @@ export const jinDouList = (isBecome: number) => http.post<CardOrder[]>(`jinDouOr
 export const jinDouRecordList = (isVolumeUp: number) => http.post<BeanRecord[]>(`jinDouOrder/jinDouRecordList?isVolumeUp=${isVolumeUp}`)
 export const exchangeDetail = () => http.post<CardOffer>('jinDouOrder/exchangeDetail')
 export const exchangeZelToJinDou = (body: CardPurchase) => http.post<unknown>('jinDouOrder/exchangeZelToJinDou', { ...body })
-
-/** A rule text of the happy zone: a notice of category 4. */
-export interface RuleNotice {
-  title: string
-  content: string
-}
-
-/** The notices of category 4, which hold the happy zone's rule texts (the first page is enough). */
-export const ruleNotices = () => http.post<{ records: RuleNotice[] }>('shop-notice-category/listPage', { categoryId: '4' })

@@ -95,3 +95,9 @@ export const learningCategories = () => http.get<LearningCategory[]>('shop-notic
 
 /** The first page of a learning category's articles (the page shows only this one). */
 export const learningArticles = (categoryId: number) => http.post<PageRecord<LearningArticle>>('shop-notice-category/listPage', { categoryId })
+
+/** A rule text of the happy zone, kept as a notice of category "4". */
+export type RuleNotice = Pick<LearningArticle, 'title' | 'content'>
+
+/** The happy zone's rule texts: the notices of category "4" (its first page holds them all). */
+export const ruleNotices = () => http.post<PageRecord<RuleNotice>>('shop-notice-category/listPage', { categoryId: '4' })
