@@ -47,6 +47,11 @@ test('the happy zone shows the balance and the offers and pages the gold goods',
     await expect(goods).toHaveCount(12, { timeout: 1000 })
   }).toPass()
   await expect(page.getByText('没有更多了')).toBeVisible()
+
+  // The red tile's "玩法说明" opens the card rule, not the card page.
+  await page.locator('.happy-zone__rule--light').click()
+  await expect(page.getByText('每张金豆卡到期后可获得500金豆')).toBeVisible()
+  await expect(page.getByText('兑换金豆卡')).toHaveCount(0)
 })
 
 test('buying gold-bean cards asks the trade password, refuses a wrong one and buys once', async ({ page, request }) => {
@@ -67,7 +72,8 @@ test('buying gold-bean cards asks the trade password, refuses a wrong one and bu
   await page.getByRole('button', { name: '立即兑换' }).click()
   await expect(dialog).toContainText('数量：2张')
   await password.fill('wrong-password')
-  await dialog.evaluate(el => Promise.all(el.getAnimations().map(a => a.finished)))
+  // the dialog's fade has ended (or was cut short) before the picture is taken
+  await dialog.evaluate(el => Promise.allSettled(el.getAnimations().map(a => a.finished)))
   await page.screenshot({ path: '.tmp/shots/happyCard-dialog.png' })
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '交易密码错误，还可尝试4次')).toBeVisible()
