@@ -70,8 +70,6 @@ export interface Settings {
   payPwdWindowMs: number
   /** The most gold-bean cards one purchase may buy. */
   jinDouMaxCards: number
-  /** An identical card purchase within this time is the same request, paid once. */
-  jinDouRepeatMs: number
   uploadMaxBytes: number
   reviewMobile: string
   /** Password of the review account (a setting of its own in production, where it has no default). */
@@ -188,7 +186,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     payPwdMaxFailures: int(env, 'PAY_PWD_MAX_FAILURES', 5),
     payPwdWindowMs: int(env, 'PAY_PWD_WINDOW_MINUTES', 15) * 60 * 1000,
     jinDouMaxCards: int(env, 'JINDOU_MAX_CARDS', 100),
-    jinDouRepeatMs: int(env, 'JINDOU_REPEAT_SECONDS', 10) * 1000,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     reviewMobile: env.REVIEW_MOBILE || '13900000000',
     reviewPassword,

@@ -20,6 +20,13 @@ const demo = () => h.ctx.repos.members.byMobile(DEMO.mobile)!
 const offerId = () => h.ctx.repos.goldBeans.currentOffer()!.id
 const buy = (body: Record<string, unknown>, as = token) =>
   h.post('jinDouOrder/exchangeZelToJinDou', { jinDouId: offerId(), number: 2, payPwd: DEMO_PAY_PASSWORD, ...body }, as)
+const buyWithKey = async (key: string, body: Record<string, unknown> = {}) => {
+  const res = await h.hosts.main.inject({
+    method: 'POST', url: '/api/im/jinDouOrder/exchangeZelToJinDou', headers: { token, 'idempotency-key': key },
+    payload: { jinDouId: offerId(), number: 2, payPwd: DEMO_PAY_PASSWORD, ...body },
+  })
+  return JSON.parse(res.body) as { code: number, success: boolean, msg: string, data: unknown }
+}
 const orders = async (isBecome: 0 | 1, as = token) => (await h.post(`jinDouOrder/jinDouList?isBecome=${isBecome}`, {}, as)).data as { orderNum: string, number: number, orderStatus: number, orderTime: string, endDate: string }[]
 const countRows = (table: string) => (h.ctx.repos.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
 
@@ -110,18 +117,41 @@ describe('buying gold-bean cards', () => {
     expect(res.code).toBe(CODE.BAD_REQUEST)
   })
 
-  it('pays once for two identical requests at once and for a repeat soon after', async () => {
+  it('pays once per request key: two sent at once and one sent again later are one purchase', async () => {
     const before = demo()
-    const [a, b] = await Promise.all([buy({}), buy({})])
+    const key = 'k'.repeat(16)
+    const [a, b] = await Promise.all([buyWithKey(key), buyWithKey(key)])
     expect([a.code, b.code]).toEqual([200, 200])
-    h.clock.advance(3000)
-    expect((await buy({})).code).toBe(200)
+    h.clock.advance(600_000)
+    const again = await buyWithKey(key)
+    expect(again.data).toEqual(a.data)
+    expect(b.data).toEqual(a.data)
     expect(demo().zel_balance).toBe(before.zel_balance - 2 * toUnits(CARD_OFFER.zelPerCard))
     expect(countRows('jin_dou_order')).toBe(5 + 2)
-    // A new purchase of the same cards later is a purchase of its own.
-    h.clock.advance(60_000)
+  })
+
+  it('buys again for a new key or none, however soon: a second purchase is never answered by the first', async () => {
+    const before = demo()
+    expect((await buyWithKey('a'.repeat(16))).code).toBe(200)
+    expect((await buyWithKey('b'.repeat(16))).code).toBe(200)
     expect((await buy({})).code).toBe(200)
-    expect(countRows('jin_dou_order')).toBe(5 + 4)
+    expect(demo().zel_balance).toBe(before.zel_balance - 6 * toUnits(CARD_OFFER.zelPerCard))
+  })
+
+  it.each([
+    ['a key too short', 'short', CODE.BAD_REQUEST],
+    ['a key with other characters', `${'x'.repeat(16)};drop`, CODE.BAD_REQUEST],
+  ])('answers %s with 400 and buys nothing', async (_case, key, code) => {
+    expect((await buyWithKey(key)).code).toBe(code)
+    expect(countRows('jin_dou_purchase')).toBe(5)
+  })
+
+  it('refuses a key already spent on other cards, paying nothing', async () => {
+    const key = 'c'.repeat(16)
+    await buyWithKey(key)
+    const before = demo()
+    expect(await buyWithKey(key, { number: 3 })).toMatchObject({ success: false, msg: '该请求已用于另一笔购卡' })
+    expect(demo().zel_balance).toBe(before.zel_balance)
   })
 })
 

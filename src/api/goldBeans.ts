@@ -1,5 +1,6 @@
 /** Gold beans: the card offer, its purchase and the member's records on the main API; the happy zone's shop lists. */
 import { http, j_http } from '@/utils/request'
+import { requestKeyHeader } from '@/utils/request/requestKey'
 
 /** An entertainment offer of the happy zone, opened in the in-app web page. */
 export interface LotteryOffer {
@@ -71,4 +72,6 @@ export const jinDouList = (isBecome: number) => http.post<CardOrder[]>(`jinDouOr
 /** The income (`isVolumeUp` 0) or expense (1) records. */
 export const jinDouRecordList = (isVolumeUp: number) => http.post<BeanRecord[]>(`jinDouOrder/jinDouRecordList?isVolumeUp=${isVolumeUp}`)
 export const exchangeDetail = () => http.post<CardOffer>('jinDouOrder/exchangeDetail')
-export const exchangeZelToJinDou = (body: CardPurchase) => http.post<unknown>('jinDouOrder/exchangeZelToJinDou', { ...body })
+/** Pays once per `requestKey` (see `newRequestKey`). */
+export const exchangeZelToJinDou = (body: CardPurchase, requestKey: string) =>
+  http.post<unknown>('jinDouOrder/exchangeZelToJinDou', { ...body }, requestKeyHeader(requestKey))

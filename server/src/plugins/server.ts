@@ -142,7 +142,7 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
       origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
       credentials: false,
       methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ['content-type', 'token', 'device-name', 'width', 'height', 'os', 'os-version', 'apitoken'],
+      allowedHeaders: ['content-type', 'token', 'device-name', 'width', 'height', 'os', 'os-version', 'apitoken', 'idempotency-key'],
       maxAge: 600,
     })
   }

@@ -64,7 +64,7 @@ export const goldBeansSeed: Seed = {
         { bought: now - 5 * DAY_MS, due: false }, { bought: now - 5 * DAY_MS, due: false }, { bought: now - 2 * DAY_MS, due: false },
       ]
       cards.forEach((c, i) => {
-        const purchaseId = g.insertPurchase({ memberId: demo.id, offerId, number: 1, zelPaid: toUnits(CARD_OFFER.zelPerCard), createdAt: c.bought })
+        const purchaseId = g.insertPurchase({ memberId: demo.id, offerId, number: 1, zelPaid: toUnits(CARD_OFFER.zelPerCard), requestKey: null, createdAt: c.bought })
         const orderId = g.insertOrder({
           memberId: demo.id, purchaseId, orderNum: orderNumber(c.bought, purchaseId, i + 1), beans: CARD_OFFER.beansPerCard, orderTime: c.bought,
           endAt: c.bought + days, ...(c.due ? { orderStatus: ORDER_STATUS.returned, creditedAt: c.bought + days } : {}),

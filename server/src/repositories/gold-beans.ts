@@ -45,9 +45,12 @@ export const schema = {
     offer_id          INTEGER NOT NULL REFERENCES jin_dou_offer(id),
     number            INTEGER NOT NULL CHECK (number >= 1),
     zel_paid          INTEGER NOT NULL CHECK (zel_paid > 0),
+    -- the app's key of the one purchase the member confirmed: a request sent again with it pays nothing more
+    request_key       TEXT,
     created_at        INTEGER NOT NULL
   );
   CREATE INDEX jin_dou_purchase_member ON jin_dou_purchase(member_id, created_at);
+  CREATE UNIQUE INDEX jin_dou_purchase_key ON jin_dou_purchase(member_id, request_key) WHERE request_key IS NOT NULL;
   CREATE TABLE jin_dou_order (
     id                INTEGER PRIMARY KEY,
     member_id         INTEGER NOT NULL REFERENCES member(id) ON DELETE CASCADE,
@@ -79,7 +82,7 @@ export interface LotteryOfferRow { id: number, sharepic: string, sharetitle: str
 export interface GoldCategoryRow { id: number, name: string, sort: number }
 export interface GoldGoodsRow { id: number, cid: number, name: string, pic: string, sell_price: number, jump_link: string, sharetitle: string, sort: number }
 export interface JinDouOfferRow { id: number, reward_count: number, set_return_days: number, zel_per_card: number, beans_per_card: number, active: number }
-export interface JinDouPurchaseRow { id: number, member_id: number, offer_id: number, number: number, zel_paid: number, created_at: number }
+export interface JinDouPurchaseRow { id: number, member_id: number, offer_id: number, number: number, zel_paid: number, request_key: string | null, created_at: number }
 export interface JinDouOrderRow {
   id: number
   member_id: number
@@ -109,11 +112,11 @@ export function goldBeansRepository(db: DB) {
   const goodsOf = db.prepare<[number, number, number], GoldGoodsRow>('SELECT * FROM gold_goods WHERE cid = ? ORDER BY sort, id LIMIT ? OFFSET ?')
   const currentOffer = db.prepare<[], JinDouOfferRow>('SELECT * FROM jin_dou_offer WHERE active = 1 ORDER BY id DESC LIMIT 1')
   const offerById = db.prepare<[number], JinDouOfferRow>('SELECT * FROM jin_dou_offer WHERE id = ? AND active = 1')
-  const repeatOf = db.prepare<[number, number, number, number], JinDouPurchaseRow>(`SELECT * FROM jin_dou_purchase
-    WHERE member_id = ? AND offer_id = ? AND number = ? AND created_at >= ? ORDER BY id DESC LIMIT 1`)
+  const byKey = db.prepare<[number, string], JinDouPurchaseRow>('SELECT * FROM jin_dou_purchase WHERE member_id = ? AND request_key = ?')
+  const orderNums = db.prepare<[number], { order_num: string }>('SELECT order_num FROM jin_dou_order WHERE purchase_id = ? ORDER BY id')
   const debit = db.prepare<[number, number, number]>('UPDATE member SET zel_balance = zel_balance - ? WHERE id = ? AND zel_balance >= ?')
-  const insertPurchase = db.prepare(`INSERT INTO jin_dou_purchase (member_id, offer_id, number, zel_paid, created_at)
-    VALUES (@memberId, @offerId, @number, @zelPaid, @createdAt)`)
+  const insertPurchase = db.prepare(`INSERT INTO jin_dou_purchase (member_id, offer_id, number, zel_paid, request_key, created_at)
+    VALUES (@memberId, @offerId, @number, @zelPaid, @requestKey, @createdAt)`)
   const insertOrder = db.prepare(`INSERT INTO jin_dou_order (member_id, purchase_id, order_num, number, beans, order_time, end_at, order_status, credited_at)
     VALUES (@memberId, @purchaseId, @orderNum, 1, @beans, @orderTime, @endAt, @orderStatus, @creditedAt)`)
   const orders = db.prepare<[number, number, number], JinDouOrderRow>(`SELECT * FROM jin_dou_order
@@ -135,10 +138,12 @@ export function goldBeansRepository(db: DB) {
     currentOffer: () => currentOffer.get(),
     offer: (id: number) => offerById.get(id),
     /** The member's latest purchase of the same cards since a time. */
-    repeatOf: (memberId: number, offerId: number, number: number, since: number) => repeatOf.get(memberId, offerId, number, since),
+    /** The member's purchase made with this request key, if any. */
+    purchaseByKey: (memberId: number, key: string) => byKey.get(memberId, key),
+    orderNumsOf: (purchaseId: number) => orderNums.all(purchaseId).map(row => row.order_num),
     /** Takes ZEL units from the member; false (and nothing taken) when the balance is short. */
     debitZel: (memberId: number, units: number) => debit.run(units, memberId, units).changes === 1,
-    insertPurchase: (p: { memberId: number, offerId: number, number: number, zelPaid: number, createdAt: number }) =>
+    insertPurchase: (p: { memberId: number, offerId: number, number: number, zelPaid: number, requestKey: string | null, createdAt: number }) =>
       Number(insertPurchase.run(p).lastInsertRowid),
     insertOrder: (o: { memberId: number, purchaseId: number | null, orderNum: string, beans: number, orderTime: number, endAt: number, orderStatus?: number, creditedAt?: number | null }) =>
       Number(insertOrder.run({ orderStatus: ORDER_STATUS.paid, creditedAt: null, ...o }).lastInsertRowid),

@@ -62,7 +62,7 @@ export async function goldBeanRoutes(app: FastifyInstance, ctx: Context) {
     const id = String(req.body.jinDouId).trim()
     if (!/^\d{1,9}$/.test(id)) throw badRequest('金豆卡编号不正确')
     const number = cardCount(req.body.number, ctx.settings.jinDouMaxCards)
-    const bought = await cards.purchase(memberOf(req).id, Number(id), number, req.body.payPwd)
+    const bought = await cards.purchase(memberOf(req).id, Number(id), number, req.body.payPwd, requestKey(req.headers['idempotency-key']))
     return ok({ number: bought.number, orderNums: bought.orders }, '购卡成功')
   })
 
@@ -73,6 +73,16 @@ export async function goldBeanRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/jinDouOrder/jinDouRecordList', {
     schema: { querystring: Type.Object({ isVolumeUp: Type.Integer({ minimum: 0, maximum: 1, default: 0 }) }, closed), response: Answer(Type.Array(BeanRecord)) },
   }, async req => ok(repo.records(memberOf(req).id, req.query.isVolumeUp === 1 ? 1 : 0).map(beanRecord)))
+}
+
+/**
+ * The key the app gives one confirmed payment (`Idempotency-Key`): 16 to 64 letters, digits, "-" or "_". Without one,
+ * every request is a purchase of its own.
+ */
+function requestKey(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null
+  if (typeof header !== 'string' || !/^[A-Za-z0-9_-]{16,64}$/.test(header)) throw badRequest('请求编号不正确')
+  return header
 }
 
 const Offer = Type.Object({ sharepic: Type.String(), sharetitle: Type.String(), sharedesc: Type.String(), jump_link: Type.String() })

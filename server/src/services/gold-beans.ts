@@ -30,7 +30,7 @@ export interface Purchase { number: number, zelPaid: number, orders: string[], r
 /** Gold-bean cards: their purchase with ZEL behind the trade password, and the crediting of due cards. */
 export function goldBeans(ctx: Context) {
   const { goldBeans: repo, members } = ctx.repos
-  const { clock, settings } = ctx
+  const { clock } = ctx
   const passwords = tradePasswords(ctx)
 
   /** The value of the member's ZEL at the current price, four decimals. */
@@ -39,15 +39,20 @@ export function goldBeans(ctx: Context) {
     return (Math.round(zelUnits * priceUnits / 10_000) / 10_000).toFixed(4)
   }
 
-  /** Debits and writes one purchase; runs inside the trade password's transaction. */
-  function buy(memberId: number, offer: JinDouOfferRow, number: number): Purchase {
+  /**
+   * Debits and writes one purchase; runs inside the trade password's transaction. A request carrying the key of a
+   * purchase already made (sent again after a lost answer or a renewed sign-in) answers that purchase and pays nothing.
+   */
+  function buy(memberId: number, offer: JinDouOfferRow, number: number, requestKey: string | null): Purchase {
     const now = clock.now()
-    // A repeated identical request (a double tap, a re-sent request) is the purchase already made, paid once.
-    const earlier = repo.repeatOf(memberId, offer.id, number, now - settings.jinDouRepeatMs)
-    if (earlier) return { number, zelPaid: earlier.zel_paid, orders: [], repeated: true }
+    const earlier = requestKey === null ? undefined : repo.purchaseByKey(memberId, requestKey)
+    if (earlier) {
+      if (earlier.offer_id !== offer.id || earlier.number !== number) throw refuse('该请求已用于另一笔购卡')
+      return { number, zelPaid: earlier.zel_paid, orders: repo.orderNumsOf(earlier.id), repeated: true }
+    }
     const zelPaid = offer.zel_per_card * number
     if (!Number.isSafeInteger(zelPaid) || !repo.debitZel(memberId, zelPaid)) throw refuse('ZEL余额不足')
-    const purchaseId = repo.insertPurchase({ memberId, offerId: offer.id, number, zelPaid, createdAt: now })
+    const purchaseId = repo.insertPurchase({ memberId, offerId: offer.id, number, zelPaid, requestKey, createdAt: now })
     const endAt = now + offer.set_return_days * DAY_MS
     const orders: string[] = []
     for (let card = 1; card <= number; card++) {
@@ -63,15 +68,15 @@ export function goldBeans(ctx: Context) {
 
     /**
      * Buys `number` cards of an offer with ZEL: the trade password (with its attempt limit), the debit at the offer's
-     * price and one order per card due `set_return_days` later, all in one transaction.
+     * price and one order per card due `set_return_days` later, all in one transaction; once per request key.
      */
-    async purchase(memberId: number, offerId: number, number: number, payPwd: string): Promise<Purchase> {
+    async purchase(memberId: number, offerId: number, number: number, payPwd: string, requestKey: string | null = null): Promise<Purchase> {
       const offer = repo.offer(offerId)
       if (!offer) throw refuse('该金豆卡已下架')
       if (!payPwd) throw refuse('请输入交易密码')
       return passwords.authorize(memberId, payPwd, () => {
         if (!members.byId(memberId)) throw refuse('会员不存在')
-        return buy(memberId, offer, number)
+        return buy(memberId, offer, number, requestKey)
       })
     },
 

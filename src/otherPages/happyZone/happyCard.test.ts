@@ -22,6 +22,8 @@ beforeEach(() => {
 })
 afterEach(() => { vi.useRealTimers() })
 
+const last = <E extends Element = Element>(selector: string) => [...document.body.querySelectorAll<E>(selector)].at(-1)
+
 async function open() {
   const { wrapper } = await mountPage(HappyCard, { route: 'otherPages/happyZone/happyCard', attachTo: document.body })
   const input = () => wrapper.find('.happy-card__quantity input')
@@ -35,15 +37,16 @@ async function open() {
       await wrapper.find('.happy-card__buy').trigger('click')
       await flushPromises()
     },
-    dialog: () => document.body.querySelector('.pay-dialog'),
+    // Pages of earlier tests stay in the body: this page's dialog is the last one.
+    dialog: () => last('.pay-dialog'),
     async password(text: string) {
-      const field = document.body.querySelector<HTMLInputElement>('.pay-dialog input')!
+      const field = last<HTMLInputElement>('.pay-dialog input')!
       field.value = text
       field.dispatchEvent(new Event('input'))
       await flushPromises()
     },
     async confirm(times = 1) {
-      const button = document.body.querySelector<HTMLButtonElement>('.pay-dialog__confirm')!
+      const button = last<HTMLButtonElement>('.pay-dialog__confirm')!
       for (let i = 0; i < times; i++) button.click()
       await flushPromises()
     },
@@ -113,5 +116,21 @@ describe('the gold-bean card page', () => {
     expect(ui.toasts).toEqual(toasts)
     expect(page.amount()).toContain('1000.00')
     expect(api.sent('POST member/getUserInfo')).toHaveLength(1)
+  })
+
+  it('sends each purchase the member starts with a key of its own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const page = await open()
+    await page.type('2')
+    for (let purchase = 0; purchase < 2; purchase++) {
+      await page.buy()
+      await page.password('pay123456')
+      await page.confirm()
+      vi.advanceTimersByTime(1000) // past the quick-tap window
+    }
+    const keys = api.sent('POST jinDouOrder/exchangeZelToJinDou').map(r => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys.every(key => /^[0-9a-f]{32}$/.test(key ?? ''))).toBe(true)
+    expect(keys[1]).not.toBe(keys[0])
   })
 })

@@ -37,6 +37,8 @@ export interface RequestConfig {
   data?: Record<string, unknown>
   /** A multipart upload of one local file. */
   file?: { filePath: string, name: string }
+  /** Headers of this request alone, such as the `Idempotency-Key` of a payment; sent again with it. */
+  headers?: Record<string, string>
   options?: RequestOptions
 }
 
@@ -76,7 +78,7 @@ export class RequestError extends Error {
 
 export interface Client {
   get<T = unknown>(path: string, query?: Record<string, unknown>, options?: RequestOptions): Promise<Envelope<T>>
-  post<T = unknown>(path: string, body?: Record<string, unknown>): Promise<Envelope<T>>
+  post<T = unknown>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Promise<Envelope<T>>
   upload<T = unknown>(path: string, file: { filePath: string, name: string }): Promise<Envelope<T>>
   request<T = unknown>(config: RequestConfig): Promise<Envelope<T>>
 }
@@ -174,7 +176,7 @@ export function createClient(options: ClientOptions): Client {
 
   async function exchange(config: RequestConfig, token: string): Promise<unknown> {
     const url = joinAddress(options.baseUrl, config.url)
-    const header = headersFor(url, token)
+    const header = { ...config.headers, ...headersFor(url, token) }
     const answer = config.file
       ? await options.uploader({ url, ...config.file, header, timeout: REQUEST_TIMEOUT })
       : await send({ url, method: config.method, headers: header, data: config.data, timeout: REQUEST_TIMEOUT })
@@ -254,7 +256,7 @@ export function createClient(options: ClientOptions): Client {
 
   return {
     get: (path, query, requestOptions) => request({ url: path, method: 'GET', data: query, options: requestOptions }),
-    post: (path, body) => request({ url: path, method: 'POST', data: body }),
+    post: (path, body, headers) => request({ url: path, method: 'POST', data: body, headers }),
     upload: (path, file) => request({ url: path, method: 'POST', file }),
     request,
   }
