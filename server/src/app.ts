@@ -19,7 +19,9 @@ import { messageRoutes } from './routes/messages.ts'
 import { newsRoutes } from './routes/news.ts'
 import { regionRoutes } from './routes/regions.ts'
 import { renewalRoutes } from './routes/renewal.ts'
+import { shopGoodsRoutes } from './routes/shop-goods.ts'
 import { tradePasswordRoutes } from './routes/trade-password.ts'
+import { unionRoutes } from './routes/union.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { versionRoutes } from './routes/version.ts'
 import { seed } from './repositories/seeds.ts'
@@ -151,6 +153,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await regionRoutes(api, ctx)
     await newsRoutes(api, ctx)
     await renewalRoutes(api, ctx)
+    await unionRoutes(api, ctx)
     await api.register(async scoped => uploadRoutes(scoped, ctx))
   }, { prefix: '/api/im' })
   await main.register(async images => imageRoutes(images, ctx))
@@ -168,6 +171,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const shop = await createHost(ctx, { name: 'shop', api: true, corsOrigins: apiCors })
   await renewalRoutes(shop, ctx)
   await goldShopRoutes(shop, ctx)
+  await shopGoodsRoutes(shop, ctx)
 
   // Message centre: its web front end and its service.
   // Its calls carry the token in the body, so the host has no header sign-in hook.

@@ -9,6 +9,8 @@
     if (t) sessionStorage.setItem('token', t)
     else t = sessionStorage.getItem('token') || ''
   } catch { /* storage off */ }
+  // Elements marked data-q="key" show that query value (as text, never as markup).
+  document.querySelectorAll('[data-q]').forEach(function (el) { el.textContent = query.get(el.getAttribute('data-q')) || '' })
   var state = document.getElementById('state')
   if (state) state.textContent = t ? '已登录' : '未登录（请从应用内打开）'
   var config = window.QUENLAR_CONFIG || {}

@@ -1,6 +1,7 @@
 import type { DB } from './database.ts'
 import { configRepository } from './config.ts'
 import { goldBeansRepository } from './gold-beans.ts'
+import { goodsRepository } from './goods.ts'
 import { identitiesRepository } from './identities.ts'
 import { loginFailuresRepository } from './login-failures.ts'
 import { membersRepository } from './members.ts'
@@ -20,6 +21,7 @@ export function repositories(db: DB) {
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),
     config: configRepository(db),
     goldBeans: goldBeansRepository(db),
+    goods: goodsRepository(db),
     identities: identitiesRepository(db),
     loginFailures: loginFailuresRepository(db),
     members: membersRepository(db),

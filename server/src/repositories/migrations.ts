@@ -1,5 +1,6 @@
 import { schema as config } from './config.ts'
 import { schema as goldBeans } from './gold-beans.ts'
+import { schema as goods } from './goods.ts'
 import { schema as identities } from './identities.ts'
 import { schema as loginFailures } from './login-failures.ts'
 import { schema as members } from './members.ts'
@@ -27,4 +28,5 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 4 */ [news.create],
   /* 5 */ [tradePasswords.create],
   /* 6 */ [goldBeans.create],
+  /* 7 */ [goods.create],
 ]

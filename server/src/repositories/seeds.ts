@@ -1,5 +1,6 @@
 import type { Context } from '../context.ts'
 import { goldBeansSeed } from './gold-beans.seed.ts'
+import { goodsSeed } from './goods.seed.ts'
 import { membersSeed } from './members.seed.ts'
 import { messagesSeed } from './messages.seed.ts'
 import { newsSeed } from './news.seed.ts'
@@ -31,6 +32,7 @@ export const SEEDS: readonly Seed[] = [
   newsSeed,
   tradePasswordsSeed,
   goldBeansSeed,
+  goodsSeed,
 ]
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */

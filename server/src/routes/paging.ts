@@ -26,12 +26,13 @@ type PagingMembers<S extends PagingStyle> = { [K in S['page'] | S['size']]: TInt
 /**
  * The paging members of a list request: the page number from 1 and the size up to PAGE_SIZE_MAX, as numbers or numeric
  * texts (form bodies and queries carry only texts); missing members take the defaults. Spread it into the body or query
- * schema: `Type.Object({ ...Paging(20), keyword: ShortText(64) }, closed)`, or `...Paging(10, NOTICE_PAGING)`.
+ * schema: `Type.Object({ ...Paging(20), keyword: ShortText(64) }, closed)`, or `...Paging(10, NOTICE_PAGING)`. A list whose
+ * caller asks for more than PAGE_SIZE_MAX in one go (a grid of every entry) names its own `max`.
  */
-export function Paging<S extends PagingStyle = typeof SHOP_PAGING>(pageSize = 10, style: S = SHOP_PAGING as unknown as S): PagingMembers<S> {
+export function Paging<S extends PagingStyle = typeof SHOP_PAGING>(pageSize = 10, style: S = SHOP_PAGING as unknown as S, max = PAGE_SIZE_MAX): PagingMembers<S> {
   return {
     [style.page]: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
-    [style.size]: Type.Integer({ minimum: 1, maximum: PAGE_SIZE_MAX, default: pageSize }),
+    [style.size]: Type.Integer({ minimum: 1, maximum: max, default: pageSize }),
   } as PagingMembers<S>
 }
 

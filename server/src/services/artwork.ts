@@ -3,6 +3,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import { goldArtwork } from './gold-artwork.ts'
+import { goodsArtwork } from './goods-artwork.ts'
 import { newsArtwork } from './news-artwork.ts'
 
 const FONT = 'Noto Sans CJK SC, sans-serif'
@@ -72,6 +73,7 @@ export const ARTWORK: Record<string, Art> = {
   'wap/golden_bean_card.png': { width: 700, height: 353, svg: card('#ff9f1c', '#ffcb47', '金豆卡', '每张可得 500 金豆') },
   ...newsArtwork({ banner, badge }),
   ...goldArtwork({ banner, badge }),
+  ...goodsArtwork({ banner, badge }),
   'image/2024052917143917169740795078060微信图片_20240529171229.jpg': { width: 750, height: 1000, svg: banner('#0f9d8a', '#c9f2ea', '了解生态', '会员企业互联互通，资源共享，价值共创') },
 }
 

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify'
+import Type, { type Static } from 'typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Context } from '../context.ts'
+import { badRequest, ok } from '../errors.ts'
+import type { ShopFilter, ShopGoodsRow, ShopKind } from '../repositories/goods.ts'
+import { fromCents, picture } from '../services/goods.ts'
+import { paged, PagedList, Paging } from './paging.ts'
+import { Answer, closed } from './schemas.ts'
+
+const ShopGood = Type.Object({
+  id: Type.Integer(), cid: Type.Integer(), name: Type.String(), pic: Type.String(), sell_price: Type.Number(), market_price: Type.Number(),
+  sales: Type.Integer(), store_name: Type.String(), avatar: Type.String(), tov: Type.String(), sharetitle: Type.String(), jump_link: Type.String(),
+})
+
+/** `keyword` and `cid` arrive as texts, empty meaning no filter. */
+const ListQuery = {
+  ...Paging(10),
+  keyword: Type.Optional(Type.String({ maxLength: 64 })),
+  cid: Type.Optional(Type.String({ maxLength: 9, pattern: '^[0-9]*$' })),
+}
+
+/**
+ * The shop catalogue of the shop API. Each good's `jump_link` is its page on the service's own shop front end (the
+ * merchant host), which reads the member's token from its query; purchases and exchanges happen there.
+ */
+export async function shopGoodsRoutes(app: FastifyInstance, ctx: Context) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { goods } = ctx.repos
+  const pic = (p: string) => (p ? picture(ctx, p) : '')
+  const shopPage = `${ctx.settings.origins.merchant}/goods/`
+  const open = { public: true }
+
+  const record = (g: ShopGoodsRow): Static<typeof ShopGood> => ({
+    id: g.id, cid: g.cid, name: g.name, pic: pic(g.pic), sell_price: fromCents(g.sell_cents), market_price: fromCents(g.market_cents),
+    sales: g.sales, store_name: g.store_name, avatar: pic(g.avatar), tov: g.tov, sharetitle: g.sharetitle,
+    jump_link: `${shopPage}?${new URLSearchParams({ id: String(g.id), name: g.name }).toString()}`,
+  })
+  const filter = (kinds: readonly ShopKind[], q: { keyword?: string, cid?: string }): ShopFilter => ({
+    kinds, keyword: (q.keyword ?? '').trim(), cid: q.cid ? Number(q.cid) : undefined,
+  })
+  const GoodsPage = Answer(PagedList(ShopGood))
+
+  r.get('/ShopGoods/category', {
+    config: open,
+    schema: { response: Answer(Type.Object({ list: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), pic: Type.String() })) })) },
+  }, async () => ok({ list: goods.shopCategories().map(c => ({ id: c.id, name: c.name, pic: pic(c.pic) })) }))
+
+  const lists: [string, readonly ShopKind[]][] = [
+    ['/ShopGoods/greenGoods', ['green']],
+    // The path is spelt so by the app.
+    ['/ShopGoods/onlieList', ['online']],
+    // Every good sold for money.
+    ['/ShopGoods/list', ['online', 'enterprise']],
+  ]
+  for (const [path, kinds] of lists) {
+    r.get(path, { config: open, schema: { querystring: Type.Object(ListQuery, closed), response: GoodsPage } }, async req =>
+      ok(paged(req.query, (limit, offset) => goods.shopGoods(filter(kinds, req.query), limit, offset).map(record))))
+  }
+
+  // The goods of member enterprises: of the shops `aid` (one id or several) or, without it, of them all.
+  r.get('/ShopGoods/upShopList', {
+    config: open,
+    schema: {
+      querystring: Type.Object({ ...ListQuery, aid: Type.Optional(Type.Array(Type.String({ maxLength: 12 }), { maxItems: 20 })) }, closed),
+      response: GoodsPage,
+    },
+  }, async (req) => {
+    const aid = req.query.aid?.flatMap(a => a.split(',')).map(a => a.trim()).filter(Boolean)
+    if (aid?.some(a => !/^[0-9]{1,9}$/.test(a))) throw badRequest('店铺编号不正确')
+    const shops = aid?.length ? aid.map(Number) : undefined
+    return ok(paged(req.query, (limit, offset) => goods.shopGoods({ ...filter(['enterprise'], req.query), shops }, limit, offset).map(record)))
+  })
+}

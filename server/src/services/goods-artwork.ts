@@ -1,0 +1,33 @@
+import {
+  activityPicture, ENTERPRISE_SHOPS, GOODS_BANNERS, SHOP_CATEGORIES, SHOP_GOODS, shopAvatar, shopCategoryPicture, shopPicture,
+  UNION_ACTIVITIES, UNION_CATEGORIES, unionPhoto, unionPicture,
+} from '../repositories/goods.seed.ts'
+
+type Svg = (w: number, h: number) => string
+interface Drawers {
+  banner: (from: string, to: string, title: string, sub?: string, ink?: string) => Svg
+  badge: (fill: string, mark: string, ink?: string) => Svg
+}
+const SHOP_COLOURS = { green: ['#23b26d', '#b6f0cf'], online: ['#ff8a3d', '#ffd2a8'], enterprise: ['#2f80ed', '#a9cdfc'] } as const
+
+/** The pictures of the goods catalogue, drawn from the same tables the seed writes. */
+export function goodsArtwork({ banner, badge }: Drawers) {
+  const art: Record<string, { width: number, height: number, svg: Svg }> = {}
+  for (const c of UNION_CATEGORIES) {
+    const [from, to] = c.colours
+    c.items.forEach((item, k) => { art[unionPicture(c.cat, k)] = { width: 400, height: 400, svg: banner(from, to, item, c.catName) } })
+    for (const n of [0, 1]) {
+      art[unionPhoto(c.cat, 'carousel', n)] = { width: 750, height: 750, svg: banner(to, from, c.catName, n ? '品质之选 · 放心购' : '正品保障 · 极速发货') }
+      art[unionPhoto(c.cat, 'detail', n)] = { width: 750, height: 900, svg: banner(from, '#ffffff', n ? '售后无忧' : '商品详情', `${c.catName} · 图文介绍`) }
+    }
+  }
+  UNION_ACTIVITIES.forEach((a, i) => { art[activityPicture(i)] = { width: 100, height: 100, svg: badge(a.mark[0], a.mark[1]) } })
+  SHOP_CATEGORIES.forEach((c, i) => { art[shopCategoryPicture(i)] = { width: 96, height: 96, svg: badge(c.colour, c.mark) } })
+  for (const kind of ['green', 'online', 'enterprise'] as const) {
+    const [from, to] = SHOP_COLOURS[kind]
+    SHOP_GOODS[kind].forEach((g, n) => { art[shopPicture(kind, n)] = { width: 400, height: 400, svg: banner(from, to, g.name, SHOP_CATEGORIES[g.category]!.name) } })
+  }
+  for (const s of ENTERPRISE_SHOPS) art[shopAvatar(s.id)] = { width: 64, height: 64, svg: badge('#2f80ed', s.mark) }
+  for (const b of GOODS_BANNERS) art[b.image] = { width: 700, height: 260, svg: banner('#7b5cff', '#c7b8ff', b.caption[0], b.caption[1]) }
+  return art
+}
