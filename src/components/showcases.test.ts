@@ -112,6 +112,8 @@ describe.each(cases)('the $name showcase', (c) => {
     await wrapper.find('.showcase__goods > *').trigger('click')
     expect(router.redirectTo).toHaveBeenCalledWith({ route: '/formPages/login/login' })
     expect(webPages()).toEqual([])
+    // no sign-in probe for a visitor: its 401 would have opened the login page at once
+    expect(api.sent('POST member/getUserInfo')).toEqual([])
   })
 
   it('searches its goods from page 1 on its search page', async () => {

@@ -113,7 +113,9 @@ export function useShowcaseGoods(showcase: Showcase, isHasLogin: () => boolean) 
     fetch: (page, size) => showcase.goods({ keyword: par.keyword, cid: par.cid, page, page_size: size }),
   })
   const token = ref('')
+  // A visitor has no token to read; asking would only send them to the login page.
   onShow(() => {
+    if (!store.hasLogin) return
     getUserInfo().then(() => { token.value = store.accessToken }, () => { /* the token stays as it was */ })
   })
 
