@@ -125,7 +125,6 @@ test('back-to-top appears past 400 and brings the page to the top', async ({ pag
 for (const showcase of [
   { route: 'otherPages/pointExchange/pointExchange', search: 'otherPages/pointExchange/allList', card: '积分', word: '洗衣机' },
   { route: 'otherPages/onlineStore/onlineStore', search: 'otherPages/onlineStore/allList', card: '销量：', word: '洗衣机' },
-  { route: 'otherPages/excellentChoice/excellentChoice', search: 'otherPages/excellentChoice/choiceAllList', card: '抢购价¥', word: '电饭煲' },
 ]) {
   test(`${showcase.route} shows its categories, switches them and searches`, async ({ page, request }) => {
     await openAsDemo(page, request, `/${showcase.route}`)

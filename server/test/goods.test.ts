@@ -119,7 +119,7 @@ describe('shop catalogue', () => {
   it('lists the categories, each with goods in every showcase list', async () => {
     const cats = (await shop('ShopGoods/category')).data.list as { id: number }[]
     expect(cats.length).toBeGreaterThanOrEqual(3)
-    for (const path of ['ShopGoods/greenGoods', 'ShopGoods/onlieList', 'ShopGoods/upShopList']) {
+    for (const path of ['ShopGoods/greenGoods', 'ShopGoods/onlieList']) {
       const all = await shop(`${path}?keyword=&cid=&page=1&page_size=50`)
       expect(all.data.list.length).toBeGreaterThan(10)
       const one = await shop(`${path}?keyword=&cid=${cats[0]!.id}&page=1&page_size=10`)
@@ -145,27 +145,18 @@ describe('shop catalogue', () => {
     ['ShopGoods/greenGoods', '洗衣机', 1],
     ['ShopGoods/onlieList', '洗衣机', 1],
     ['ShopGoods/list', '洗衣机', 1],
-    ['ShopGoods/upShopList', '电饭煲', 1],
+    ['ShopGoods/list', '电饭煲', 1],
     ['ShopGoods/list', '%', 0],
   ])('%s searches by name for %j', async (path, keyword, hits) => {
     const res = await shop(`${path}?keyword=${encodeURIComponent(keyword)}&page=1&page_size=10`)
     expect(res.data.list).toHaveLength(hits)
   })
 
-  it('gives the goods of the enterprise shops named by aid, one or several', async () => {
-    const one = (await shop('ShopGoods/upShopList?page=1&page_size=10&keyword=&aid=101')).data.list as { store_name: string }[]
-    expect(one.length).toBeGreaterThan(0)
-    expect(new Set(one.map(g => g.store_name)).size).toBe(1)
-    const two = (await shop('ShopGoods/upShopList?page=1&page_size=50&aid=101&aid=102')).data.list as { store_name: string }[]
-    expect(new Set(two.map(g => g.store_name)).size).toBe(2)
-    expect((await shop('ShopGoods/upShopList?page=1&page_size=10&aid=999')).data.list).toEqual([])
-  })
-
   it.each([
     'ShopGoods/greenGoods?page=1&page_size=100',
     'ShopGoods/onlieList?page=-1',
     'ShopGoods/list?page=1&cid=abc',
-    'ShopGoods/upShopList?aid=1%20OR%201',
+    'ShopGoods/greenGoods?cid=1%20OR%201',
   ])('answers bad input %s with a clear envelope', async (path) => {
     const res = await shop(path)
     expect(res).toMatchObject({ code: 400, success: false })

@@ -85,14 +85,6 @@ export const SHOP_CATEGORIES = [
 export const shopCategoryPicture = (n: number) => `wap/goods/shop-category-${n}.png`
 export const shopPicture = (kind: ShopKind, n: number) => `wap/goods/shop-${kind}-${n}.png`
 
-/** Member enterprises' shops (`aid`): id, name, avatar mark. */
-export const ENTERPRISE_SHOPS = [
-  { id: 101, name: '青禾农业科技有限公司', mark: '禾' },
-  { id: 102, name: '远山智造电器有限公司', mark: '山' },
-  { id: 103, name: '澜庭家居用品有限公司', mark: '澜' },
-] as const
-export const shopAvatar = (shopId: number) => `wap/goods/shop-avatar-${shopId}.png`
-
 interface ShopItem { name: string, category: number, price: number, market?: number, sales: number, store?: string, sharetitle?: string }
 /** Points goods: prices in points. */
 const GREEN: ShopItem[] = [
@@ -128,24 +120,24 @@ const ONLINE: ShopItem[] = [
   { name: '东北黑木耳礼盒', category: 2, price: 45, market: 60, sales: 2080, store: '北纬粮仓' },
   { name: '真丝四件套', category: 4, price: 699, market: 999, sales: 210, store: '澜庭家居' },
 ]
-/** Member enterprises' goods, by shop. */
-const ENTERPRISE: (ShopItem & { shop: number, tov: string })[] = [
-  { name: '智能电饭煲IH加热', category: 0, price: 329, sales: 820, shop: 102, tov: '赠120积分' },
-  { name: '有机富硒大米', category: 2, price: 59.9, sales: 3320, shop: 101, tov: '赠30积分' },
-  { name: '实木收纳边柜', category: 4, price: 899, sales: 96, shop: 103, tov: '赠300积分' },
-  { name: '破壁料理机', category: 0, price: 459, sales: 610, shop: 102, tov: '赠160积分' },
-  { name: '高山云雾绿茶', category: 2, price: 128, sales: 1500, shop: 101, tov: '赠50积分' },
-  { name: '记忆棉床垫', category: 4, price: 1299, sales: 188, shop: 103, tov: '赠500积分' },
-  { name: '智能恒温电热水器', category: 0, price: 1099, sales: 240, shop: 102, tov: '赠400积分' },
-  { name: '手工红薯粉条', category: 2, price: 29.9, sales: 4210, shop: 101, tov: '赠10积分' },
-  { name: '北欧布艺沙发', category: 4, price: 2599, sales: 58, shop: 103, tov: '赠900积分' },
-  { name: '无线吸尘器', category: 1, price: 799, sales: 377, shop: 102, tov: '赠260积分' },
-  { name: '生态黑猪肉礼盒', category: 2, price: 268, sales: 905, shop: 101, tov: '赠90积分' },
-  { name: '竹纤维毛巾礼盒', category: 3, price: 89, sales: 1320, shop: 103, tov: '赠30积分' },
-  { name: '植物精油香皂', category: 3, price: 39, sales: 2560, shop: 101, tov: '赠15积分' },
-  { name: '桌面空气加湿器', category: 1, price: 129, sales: 1740, shop: 102, tov: '赠45积分' },
+/** The shop's own stores' goods, in the general list after the online merchants'. */
+const MALL: ShopItem[] = [
+  { name: '智能电饭煲IH加热', category: 0, price: 329, market: 399, sales: 820, store: '远山智造旗舰店' },
+  { name: '有机富硒大米', category: 2, price: 59.9, sales: 3320, store: '青禾农场' },
+  { name: '实木收纳边柜', category: 4, price: 899, market: 1099, sales: 96 },
+  { name: '破壁料理机', category: 0, price: 459, sales: 610, store: '远山智造旗舰店' },
+  { name: '高山云雾绿茶', category: 2, price: 128, market: 168, sales: 1500, store: '青禾农场' },
+  { name: '记忆棉床垫', category: 4, price: 1299, sales: 188, store: '澜庭家居' },
+  { name: '智能恒温电热水器', category: 0, price: 1099, market: 1399, sales: 240 },
+  { name: '手工红薯粉条', category: 2, price: 29.9, sales: 4210, store: '青禾农场' },
+  { name: '北欧布艺沙发', category: 4, price: 2599, market: 3299, sales: 58, store: '澜庭家居' },
+  { name: '无线吸尘器', category: 1, price: 799, sales: 377 },
+  { name: '生态黑猪肉礼盒', category: 2, price: 268, market: 298, sales: 905, store: '青禾农场' },
+  { name: '竹纤维毛巾礼盒', category: 3, price: 89, sales: 1320 },
+  { name: '植物精油香皂', category: 3, price: 39, market: 49, sales: 2560, store: '澜庭家居' },
+  { name: '桌面空气加湿器', category: 1, price: 129, sales: 1740, store: '远山智造旗舰店' },
 ]
-export const SHOP_GOODS: Record<ShopKind, readonly (ShopItem & { shop?: number, tov?: string })[]> = { green: GREEN, online: ONLINE, enterprise: ENTERPRISE }
+export const SHOP_GOODS: Record<ShopKind, readonly ShopItem[]> = { green: GREEN, online: ONLINE, mall: MALL }
 
 /** Pictures of the two showcases' own banner lists. */
 export const GOODS_BANNERS = [
@@ -172,14 +164,11 @@ export const goodsSeed: Seed = {
 
       const cids = SHOP_CATEGORIES.map((c, i) => g.insertShopCategory({ name: c.name, pic: shopCategoryPicture(i), sort: i }))
       let sort = 0
-      for (const kind of ['green', 'online', 'enterprise'] as const) {
+      for (const kind of ['green', 'online', 'mall'] as const) {
         SHOP_GOODS[kind].forEach((item, n) => {
-          const shop = ENTERPRISE_SHOPS.find(s => s.id === item.shop)
           g.insertShopGood({
-            kind, cid: cids[item.category]!, shopId: shop?.id ?? 0, name: item.name, pic: shopPicture(kind, n),
-            sellCents: toCents(item.price), marketCents: toCents(item.market ?? item.price), sales: item.sales,
-            storeName: shop?.name ?? item.store ?? '', avatar: shop ? shopAvatar(shop.id) : '', tov: item.tov ?? '',
-            sharetitle: item.sharetitle ?? '', sort: sort++,
+            kind, cid: cids[item.category]!, name: item.name, pic: shopPicture(kind, n), sellCents: toCents(item.price),
+            marketCents: toCents(item.market ?? item.price), sales: item.sales, storeName: item.store ?? '', sharetitle: item.sharetitle ?? '', sort: sort++,
           })
         })
       }

@@ -66,22 +66,18 @@ export const schema = {
   );
   CREATE TABLE shop_goods (
     id                INTEGER PRIMARY KEY,
-    kind              TEXT NOT NULL CHECK (kind IN ('green', 'online', 'enterprise')),
+    kind              TEXT NOT NULL CHECK (kind IN ('green', 'online', 'mall')),
     cid               INTEGER NOT NULL REFERENCES shop_category(id),
-    shop_id           INTEGER NOT NULL DEFAULT 0,
     name              TEXT NOT NULL,
     pic               TEXT NOT NULL,
     sell_cents        INTEGER NOT NULL CHECK (sell_cents >= 0),
     market_cents      INTEGER NOT NULL CHECK (market_cents >= 0),
     sales             INTEGER NOT NULL DEFAULT 0,
     store_name        TEXT NOT NULL DEFAULT '',
-    avatar            TEXT NOT NULL DEFAULT '',
-    tov               TEXT NOT NULL DEFAULT '',
     sharetitle        TEXT NOT NULL DEFAULT '',
     sort              INTEGER NOT NULL DEFAULT 0
   );
   CREATE INDEX shop_goods_kind ON shop_goods(kind, cid, sort);
-  CREATE INDEX shop_goods_shop ON shop_goods(shop_id, sort);
   `,
 } as const
 
@@ -118,22 +114,19 @@ export interface ShopGoodsRow {
   id: number
   kind: ShopKind
   cid: number
-  shop_id: number
   name: string
   pic: string
   sell_cents: number
   market_cents: number
   sales: number
   store_name: string
-  avatar: string
-  tov: string
   sharetitle: string
   sort: number
 }
-/** Points goods, online merchants' goods, member enterprises' goods. */
-export type ShopKind = 'green' | 'online' | 'enterprise'
-/** Which goods a shop list holds: one kind, every good sold for money, or the goods of some enterprise shops. */
-export type ShopFilter = { kinds: readonly ShopKind[], keyword: string, cid?: number, shops?: readonly number[] }
+/** Points goods, online merchants' goods, and the goods of the shop's own stores (the general list only). */
+export type ShopKind = 'green' | 'online' | 'mall'
+/** Which goods a shop list holds, by name and category. */
+export type ShopFilter = { kinds: readonly ShopKind[], keyword: string, cid?: number }
 
 /** A keyword matched as it is typed: `%` and `_` are plain characters, not patterns. */
 export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, c => `\\${c}`)}%`
@@ -162,8 +155,8 @@ export function goodsRepository(db: DB) {
     VALUES (@imgUrl, @urlName, @platformType, @urlLink, @actId, @target, @sort)`)
   const insertBanner = db.prepare('INSERT INTO goods_banner (surface, image, type, url, bar_title, sort) VALUES (@surface, @image, @type, @url, @barTitle, @sort)')
   const insertShopCategory = db.prepare('INSERT INTO shop_category (name, pic, sort) VALUES (@name, @pic, @sort)')
-  const insertShopGood = db.prepare(`INSERT INTO shop_goods (kind, cid, shop_id, name, pic, sell_cents, market_cents, sales, store_name, avatar,
-    tov, sharetitle, sort) VALUES (@kind, @cid, @shopId, @name, @pic, @sellCents, @marketCents, @sales, @storeName, @avatar, @tov, @sharetitle, @sort)`)
+  const insertShopGood = db.prepare(`INSERT INTO shop_goods (kind, cid, name, pic, sell_cents, market_cents, sales, store_name, sharetitle, sort)
+    VALUES (@kind, @cid, @name, @pic, @sellCents, @marketCents, @sales, @storeName, @sharetitle, @sort)`)
 
   return {
     platforms: () => platforms.all(),
@@ -188,10 +181,6 @@ export function goodsRepository(db: DB) {
         where.push('cid = ?')
         args.push(f.cid)
       }
-      if (f.shops) {
-        where.push(`shop_id IN (${f.shops.map(() => '?').join(', ') || 'NULL'})`)
-        args.push(...f.shops)
-      }
       // Only placeholders are joined into the text; every value is a parameter.
       return db.prepare<(string | number)[], ShopGoodsRow>(`SELECT * FROM shop_goods WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
         .all(...args, limit, offset)
@@ -208,8 +197,8 @@ export function goodsRepository(db: DB) {
     insertBanner: (b: { surface: string, image: string, type: number, url: string, barTitle: string, sort: number }) => void insertBanner.run(b),
     insertShopCategory: (c: { name: string, pic: string, sort: number }) => Number(insertShopCategory.run(c).lastInsertRowid),
     insertShopGood: (g: {
-      kind: ShopKind, cid: number, shopId: number, name: string, pic: string, sellCents: number, marketCents: number, sales: number,
-      storeName: string, avatar: string, tov: string, sharetitle: string, sort: number
+      kind: ShopKind, cid: number, name: string, pic: string, sellCents: number, marketCents: number, sales: number,
+      storeName: string, sharetitle: string, sort: number
     }) => void insertShopGood.run(g),
   }
 }

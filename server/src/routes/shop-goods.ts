@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import Type, { type Static } from 'typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
-import { badRequest, ok } from '../errors.ts'
+import { ok } from '../errors.ts'
 import type { ShopFilter, ShopGoodsRow, ShopKind } from '../repositories/goods.ts'
 import { fromCents, picture } from '../services/goods.ts'
 import { paged, PagedList, Paging } from './paging.ts'
@@ -10,7 +10,7 @@ import { Answer, closed } from './schemas.ts'
 
 const ShopGood = Type.Object({
   id: Type.Integer(), cid: Type.Integer(), name: Type.String(), pic: Type.String(), sell_price: Type.Number(), market_price: Type.Number(),
-  sales: Type.Integer(), store_name: Type.String(), avatar: Type.String(), tov: Type.String(), sharetitle: Type.String(), jump_link: Type.String(),
+  sales: Type.Integer(), store_name: Type.String(), sharetitle: Type.String(), jump_link: Type.String(),
 })
 
 /** `keyword` and `cid` arrive as texts, empty meaning no filter. */
@@ -33,7 +33,7 @@ export async function shopGoodsRoutes(app: FastifyInstance, ctx: Context) {
 
   const record = (g: ShopGoodsRow): Static<typeof ShopGood> => ({
     id: g.id, cid: g.cid, name: g.name, pic: pic(g.pic), sell_price: fromCents(g.sell_cents), market_price: fromCents(g.market_cents),
-    sales: g.sales, store_name: g.store_name, avatar: pic(g.avatar), tov: g.tov, sharetitle: g.sharetitle,
+    sales: g.sales, store_name: g.store_name, sharetitle: g.sharetitle,
     jump_link: `${shopPage}?${new URLSearchParams({ id: String(g.id), name: g.name }).toString()}`,
   })
   const filter = (kinds: readonly ShopKind[], q: { keyword?: string, cid?: string }): ShopFilter => ({
@@ -50,25 +50,11 @@ export async function shopGoodsRoutes(app: FastifyInstance, ctx: Context) {
     ['/ShopGoods/greenGoods', ['green']],
     // The path is spelt so by the app.
     ['/ShopGoods/onlieList', ['online']],
-    // Every good sold for money.
-    ['/ShopGoods/list', ['online', 'enterprise']],
+    // Every good sold for money. (The member enterprises' goods of `ShopGoods/upShopList` are the enterprise area's.)
+    ['/ShopGoods/list', ['online', 'mall']],
   ]
   for (const [path, kinds] of lists) {
     r.get(path, { config: open, schema: { querystring: Type.Object(ListQuery, closed), response: GoodsPage } }, async req =>
       ok(paged(req.query, (limit, offset) => goods.shopGoods(filter(kinds, req.query), limit, offset).map(record))))
   }
-
-  // The goods of member enterprises: of the shops `aid` (one id or several) or, without it, of them all.
-  r.get('/ShopGoods/upShopList', {
-    config: open,
-    schema: {
-      querystring: Type.Object({ ...ListQuery, aid: Type.Optional(Type.Array(Type.String({ maxLength: 12 }), { maxItems: 20 })) }, closed),
-      response: GoodsPage,
-    },
-  }, async (req) => {
-    const aid = req.query.aid?.flatMap(a => a.split(',')).map(a => a.trim()).filter(Boolean)
-    if (aid?.some(a => !/^[0-9]{1,9}$/.test(a))) throw badRequest('店铺编号不正确')
-    const shops = aid?.length ? aid.map(Number) : undefined
-    return ok(paged(req.query, (limit, offset) => goods.shopGoods({ ...filter(['enterprise'], req.query), shops }, limit, offset).map(record)))
-  })
 }

@@ -1,5 +1,5 @@
 import {
-  activityPicture, ENTERPRISE_SHOPS, GOODS_BANNERS, SHOP_CATEGORIES, SHOP_GOODS, shopAvatar, shopCategoryPicture, shopPicture,
+  activityPicture, GOODS_BANNERS, SHOP_CATEGORIES, SHOP_GOODS, shopCategoryPicture, shopPicture,
   UNION_ACTIVITIES, UNION_CATEGORIES, unionPhoto, unionPicture,
 } from '../repositories/goods.seed.ts'
 
@@ -8,7 +8,7 @@ interface Drawers {
   banner: (from: string, to: string, title: string, sub?: string, ink?: string) => Svg
   badge: (fill: string, mark: string, ink?: string) => Svg
 }
-const SHOP_COLOURS = { green: ['#23b26d', '#b6f0cf'], online: ['#ff8a3d', '#ffd2a8'], enterprise: ['#2f80ed', '#a9cdfc'] } as const
+const SHOP_COLOURS = { green: ['#23b26d', '#b6f0cf'], online: ['#ff8a3d', '#ffd2a8'], mall: ['#2f80ed', '#a9cdfc'] } as const
 
 /** The pictures of the goods catalogue, drawn from the same tables the seed writes. */
 export function goodsArtwork({ banner, badge }: Drawers) {
@@ -23,11 +23,10 @@ export function goodsArtwork({ banner, badge }: Drawers) {
   }
   UNION_ACTIVITIES.forEach((a, i) => { art[activityPicture(i)] = { width: 100, height: 100, svg: badge(a.mark[0], a.mark[1]) } })
   SHOP_CATEGORIES.forEach((c, i) => { art[shopCategoryPicture(i)] = { width: 96, height: 96, svg: badge(c.colour, c.mark) } })
-  for (const kind of ['green', 'online', 'enterprise'] as const) {
+  for (const kind of ['green', 'online', 'mall'] as const) {
     const [from, to] = SHOP_COLOURS[kind]
     SHOP_GOODS[kind].forEach((g, n) => { art[shopPicture(kind, n)] = { width: 400, height: 400, svg: banner(from, to, g.name, SHOP_CATEGORIES[g.category]!.name) } })
   }
-  for (const s of ENTERPRISE_SHOPS) art[shopAvatar(s.id)] = { width: 64, height: 64, svg: badge('#2f80ed', s.mark) }
   for (const b of GOODS_BANNERS) art[b.image] = { width: 700, height: 260, svg: banner('#7b5cff', '#c7b8ff', b.caption[0], b.caption[1]) }
   return art
 }
