@@ -149,8 +149,10 @@ for (const showcase of [
   })
 }
 
-test('the shop product list pages all goods to their end', async ({ page, request }) => {
-  await openAsDemo(page, request, '/otherPages/product/list')
+test('the news centre\'s search box opens the shop product list, which pages all goods to their end', async ({ page, request }) => {
+  await openAsDemo(page, request, '/pages/index/index')
+  await page.getByText('关闭', { exact: true }).click() // the notice of the day comes first
+  await pageOf(page, 'pages/index/index').locator('.zy-home__search').click()
   const route = 'otherPages/product/list'
   const cards = pageOf(page, route).locator('.rf-list__card')
   await expect(cards).toHaveCount(10)
