@@ -50,6 +50,13 @@ test('quick buy switches platforms; douyin goods come through the query route', 
     { path: 'getGoodsQuery', source: 'douyin' },
     { path: 'goodsJingxuan', source: 'taobao' },
   ])
+
+  // The link tab opens the partner's brand page, which knows the member by the token.
+  await quick.locator('.rf-search-bar__tab', { hasText: '大牌甄选' }).click()
+  await expect(pageOf(page, 'pages/webview/webview').locator('iframe')).toHaveAttribute('src', new RegExp(`^${PARTNER}/brand/\\?token=`))
+  await expect(page.frameLocator('.page-frame[data-route="pages/webview/webview"] iframe').locator('#who')).toContainText('会员：')
+  await page.goBack()
+  await expect(quick.locator('.rf-search-bar__tab--on')).toHaveText('淘宝')
 })
 
 test('an affiliate list pages to its end and stops', async ({ page, request }) => {
