@@ -78,7 +78,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
 /** Shows the pictures full screen, starting at `current` (an address of `urls`, or its index). */
 export async function previewImage(options: { urls: string[], current?: string | number }): Promise<void> {
   await import('vant/es/image-preview/style')
-  const { showImagePreview } = await import('vant')
+  const { showImagePreview } = await import('vant/es/image-preview')
   const at = typeof options.current === 'number' ? options.current : options.urls.indexOf(options.current ?? '')
   showImagePreview({ images: options.urls, startPosition: Math.max(0, at), closeable: true })
 }
