@@ -119,16 +119,14 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const apiCors = [...new Set([...settings.appOrigins, ...frontEndOrigins])]
   const pageCsp = frontEndCsp(settings)
 
-  // The built app.
+  // The built app. Its pages are hash routes (`/#/formPages/login/login`), so the shell answers `/`
+  // alone; every other missing file is a plain 404, never the shell under a wrong name.
   const indexFile = path.join(settings.appDist, 'index.html')
+  const built = fs.existsSync(indexFile)
   const app = await createHost(ctx, {
     name: 'app', api: false,
-    notFound(req, reply) {
-      // Page addresses of the app are hash routes, so every other GET gets the shell.
-      if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-      reply.header('cache-control', 'no-cache')
-      if (fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile))
-      return reply.type('text/html; charset=utf-8').send(NOT_BUILT)
+    notFound(_req, reply) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     },
   })
   let policy: { mtimeMs: number, value: string } | undefined
@@ -137,7 +135,23 @@ export async function build(opts: BuildOptions): Promise<Built> {
     if (policy?.mtimeMs !== mtimeMs) policy = { mtimeMs, value: shellPolicy(mtimeMs ? fs.readFileSync(indexFile, 'utf8') : undefined) }
     reply.header('content-security-policy', policy.value)
   })
-  if (fs.existsSync(settings.appDist)) await app.register(fastifyStatic, { root: settings.appDist, index: ['index.html'] })
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: settings.appDist,
+      index: ['index.html'],
+      // The build writes a .br and a .gz beside every text file; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, file) {
+        // Files under assets/ carry their content hash in the name, so they never change; the shell always does.
+        const hashed = path.relative(settings.appDist, file).startsWith(`assets${path.sep}`)
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+  else {
+    app.get('/', { config: { public: true } }, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT))
+  }
 
   // Main member API, agreement pages, downloads and the image host.
   // The sign-in hook covers the API under /api/im/; pictures and pages of this host are public.

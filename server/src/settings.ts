@@ -85,6 +85,8 @@ export interface Settings {
   /** Picture requests per minute per client address on the image host. */
   pictureRateLimitPerMinute: number
   log: boolean
+  /** A log line for every request, answered or not (off by default: errors and refusals are always logged). */
+  logRequests: boolean
 }
 
 export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 }
@@ -196,6 +198,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     accountRateLimitPerMinute: int(env, 'ACCOUNT_RATE_LIMIT_PER_MINUTE', 20),
     pictureRateLimitPerMinute: int(env, 'PICTURE_RATE_LIMIT_PER_MINUTE', 600),
     log: env.LOG !== 'off',
+    logRequests: env.LOG_REQUESTS === 'on',
   }
 }
 

@@ -359,11 +359,11 @@ describe('settings and logs', () => {
 })
 
 describe('what reaches the log', () => {
-  it('never holds passwords, tokens or the key-reveal password segment', async () => {
+  it('never holds passwords, tokens or the key-reveal password segment, even with every request logged', async () => {
     const stream = new PassThrough()
     let out = ''
     stream.on('data', (d: Buffer) => { out += d.toString() })
-    const logged = await build({ settings: testSettings({ log: true, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-log-')) }), regions: false, logStream: stream })
+    const logged = await build({ settings: testSettings({ log: true, logRequests: true, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-log-')) }), regions: false, logStream: stream })
     try {
       const login = JSON.parse((await logged.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: '13800138000', password: 'demo123456' } })).body)
       await logged.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo', headers: { token: login.data.token } })

@@ -12,6 +12,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     member: MemberRow | null
     sessionId: number | null
+    /** The ZEL price read with the sign-in (0 on public routes). */
+    zelPrice: number
   }
 }
 
@@ -26,6 +28,7 @@ export function installAuth(app: FastifyInstance, ctx: Context) {
   app.decorateRequest('sessionId', null)
   // Rate limits count signed-in requests per token, after this hook: requests it turns away count per client address.
   const turnedAway = app.createRateLimit({ max: ctx.settings.rateLimitPerMinute, keyGenerator: request => `unsigned:${clientAddress(request)}` })
+  app.decorateRequest('zelPrice', 0)
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) return
     const auth = ctx.sessions.authenticate(headerToken(request.headers.token))
@@ -35,6 +38,7 @@ export function installAuth(app: FastifyInstance, ctx: Context) {
     }
     request.member = auth.member
     request.sessionId = auth.sessionId
+    request.zelPrice = auth.zelPrice
   })
 }
 

@@ -56,7 +56,11 @@ function send(reply: FastifyReply, code: number, msg: string) {
 /** One error handler and one not-found handler for a host: every answer is the envelope, faults show no internals. */
 export function installEnvelope(app: FastifyInstance, notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown) {
   app.setErrorHandler((err: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
-    if (err instanceof ApiError) return send(reply, err.code, err.message)
+    if (err instanceof ApiError) {
+      // The request is serialized with its address redacted; headers (the token) are never logged.
+      request.log.info({ req: request, code: err.code }, 'request refused')
+      return send(reply, err.code, err.message)
+    }
     const fe = err as FastifyError & { validation?: FastifySchemaValidationError[] }
     if (fe.validation) return send(reply, CODE.BAD_REQUEST, validationMessage(fe.validation))
     const status = fe.statusCode ?? 500

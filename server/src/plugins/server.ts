@@ -1,8 +1,9 @@
 import { isIPv6 } from 'node:net'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { Context } from '../context.ts'
 import { ApiError, CODE, fail, MSG } from '../errors.ts'
 import { installAuth } from './auth.ts'
@@ -103,6 +104,8 @@ export interface HostOptions {
 export async function createHost(ctx: Context, opts: HostOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(ctx, opts.name),
+    // A line per answered request costs more than the answer itself; errors and refusals are logged where they happen.
+    logController: new LogController({ disableRequestLogging: !ctx.settings.logRequests }),
     requestTimeout: 60_000,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },
@@ -148,6 +151,8 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   }
 
   if (opts.api) {
+    // Small answers go out as they are: below a kilobyte compression saves less than it costs.
+    await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
     // POSTs without parameters may come with a JSON content type and no body at all: that is an empty record.
     const json = app.getDefaultJsonParser('error', 'error')
     app.removeContentTypeParser('application/json')

@@ -4,14 +4,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
-import { cleanText, UserRecord, userRecord, zelPrice } from '../services/members.ts'
+import { cleanText, UserRecord, userRecord } from '../services/members.ts'
 import { Answer, closed, ShortText } from './schemas.ts'
 
 export async function memberRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { members } = ctx.repos
 
-  r.post('/member/getUserInfo', { schema: { response: Answer(UserRecord) } }, async (req) => ok(userRecord(memberOf(req), zelPrice(ctx.repos))))
+  r.post('/member/getUserInfo', { schema: { response: Answer(UserRecord) } }, async (req) => ok(userRecord(memberOf(req), req.zelPrice)))
 
   r.post('/member/chgUserInfo', {
     schema: { body: Type.Object({ nickName: Type.Optional(Type.Union([ShortText(64), Type.Null()])), avatar: Type.Optional(Type.Union([ShortText(512), Type.Null()])) }, closed) },

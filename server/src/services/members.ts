@@ -76,8 +76,9 @@ export function newIdentifiers(repos: Repositories): { openId: string, inviteCod
   }
 }
 
-export function zelPrice(repos: Repositories): number {
-  const v = Number(repos.config.get(ZEL_PRICE_KEY))
+/** The stored ZEL price as a number (0 when unset or unreadable). */
+export function priceValue(stored: string | null): number {
+  const v = Number(stored)
   return Number.isFinite(v) ? v : 0
 }
 

@@ -2,6 +2,7 @@ import type { Clock } from '../clock.ts'
 import type { Repositories } from '../repositories/index.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import type { Settings } from '../settings.ts'
+import { priceValue, ZEL_PRICE_KEY } from './members.ts'
 import { newToken, tokenHash } from './tokens.ts'
 
 export interface Issued {
@@ -12,14 +13,16 @@ export interface Issued {
 export interface Authenticated {
   member: MemberRow
   sessionId: number
+  /** The ZEL price, read in the same query as the sign-in (the member's record shows it). */
+  zelPrice: number
 }
 
 /** Sign-ins: random tokens, only their SHA-256 stored; idle and absolute expiry; renewal rotates both tokens. */
 export function sessionService(repos: Repositories, settings: Settings, clock: Clock) {
-  const { sessions, members } = repos
+  const { sessions } = repos
 
-  function alive(s: { created_at: number, last_seen_at: number }, now: number): boolean {
-    return now - s.last_seen_at < settings.sessionIdleMs && now - s.created_at < settings.sessionAbsoluteMs
+  function alive(createdAt: number, lastSeenAt: number, now: number): boolean {
+    return now - lastSeenAt < settings.sessionIdleMs && now - createdAt < settings.sessionAbsoluteMs
   }
 
   return {
@@ -33,19 +36,18 @@ export function sessionService(repos: Repositories, settings: Settings, clock: C
 
     authenticate(token: string | undefined): Authenticated | null {
       if (!token || token.length > 128) return null
-      const s = sessions.byAccess(tokenHash(token))
+      // One prepared query per signed-in request: the session, its member and the price.
+      const s = sessions.signedIn(tokenHash(token), ZEL_PRICE_KEY)
       if (!s) return null
       const now = clock.now()
-      if (!alive(s, now)) {
+      if (!alive(s.createdAt, s.lastSeenAt, now)) {
         // An idle access token dies alone: its refresh token may still renew the sign-in until the absolute limit.
-        if (now - s.created_at >= settings.sessionAbsoluteMs) sessions.remove(s.id)
+        if (now - s.createdAt >= settings.sessionAbsoluteMs) sessions.remove(s.sessionId)
         return null
       }
-      const member = members.byId(s.member_id)
-      if (!member) return null
       // Writing on every request would cost a sync per call; a minute's precision is plenty for a 7-day idle limit.
-      if (now - s.last_seen_at > 60_000) sessions.touch(s.id, now)
-      return { member, sessionId: s.id }
+      if (now - s.lastSeenAt > 60_000) sessions.touch(s.sessionId, now)
+      return { member: s.member, sessionId: s.sessionId, zelPrice: priceValue(s.value) }
     },
 
     /** A new access token and a new refresh token for a valid refresh token; null otherwise. */

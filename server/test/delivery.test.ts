@@ -1,0 +1,117 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { PassThrough } from 'node:stream'
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build } from '../src/app.ts'
+import { testSettings } from '../src/settings.ts'
+import { harness, type Harness } from './helpers.ts'
+
+/** A build as Vite leaves it: the shell, a hashed script, and a .br and .gz beside each text file. */
+function fakeBuild(): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-dist-'))
+  fs.mkdirSync(path.join(dist, 'assets'))
+  const files: Record<string, string> = {
+    'index.html': `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><div id="app"></div>${'<!-- shell -->'.repeat(100)}`,
+    'assets/index-Ab12Cd34.js': `console.log(${JSON.stringify('quenlar '.repeat(400))})`,
+    'favicon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  }
+  for (const [name, text] of Object.entries(files)) {
+    fs.writeFileSync(path.join(dist, name), text)
+    fs.writeFileSync(path.join(dist, `${name}.br`), brotliCompressSync(text))
+    fs.writeFileSync(path.join(dist, `${name}.gz`), gzipSync(text))
+  }
+  return dist
+}
+
+describe('the app host', () => {
+  let h: Harness
+  beforeAll(async () => { h = await harness({ appDist: fakeBuild() }) })
+  afterAll(async () => h.close())
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('sends the shell as the browser accepts it (%s)', async (accept, encoding, decode) => {
+    const res = await h.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(decode(res.rawPayload).toString()).toContain('<div id="app"></div>')
+  })
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.svg', 'no-cache'],
+    ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const res = await h.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+  })
+
+  it.each(['/robots.txt', '/assets/index-Gone0000.js', '/formPages/login/login', '/wp-login.php', '/index.html.br/x'])('answers %s with a plain 404', async (url) => {
+    const res = await h.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).toMatch(/text\/plain/)
+    expect(res.body).not.toContain('<div id="app">')
+  })
+})
+
+describe('API answers', () => {
+  let h: Harness
+  beforeAll(async () => { h = await harness({}, { regions: true }) })
+  afterAll(async () => h.close())
+
+  it('compresses an answer over a kilobyte and leaves a small one as it is', async () => {
+    const token = await h.login()
+    const big = await h.main.inject({ method: 'GET', url: '/api/im/region/lazy-list-street?type=3&parentCode=3093', headers: { 'accept-encoding': 'br, gzip' } })
+    const small = await h.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo', headers: { 'accept-encoding': 'br, gzip', token } })
+    expect(big.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(big.rawPayload).toString()).code).toBe(200)
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json().code).toBe(200)
+    const plain = await h.main.inject({ method: 'GET', url: '/api/im/region/lazy-list-street?type=3&parentCode=3093' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.json().code).toBe(200)
+  })
+})
+
+describe('request logging', () => {
+  async function logged(logRequests: boolean) {
+    const stream = new PassThrough()
+    const lines: Record<string, any>[] = []
+    stream.on('data', (d: Buffer) => { for (const line of d.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line)) })
+    const service = await build({ settings: testSettings({ log: true, logRequests, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-log-')) }), regions: false, logStream: stream })
+    const login = (await service.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: '13800138000', password: 'demo123456' } })).json()
+    lines.length = 0
+    await service.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo', headers: { token: login.data.token } })
+    await new Promise(resolve => setImmediate(resolve))
+    const afterSuccess = lines.length
+    await service.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo?token=in-the-query', headers: { token: `${login.data.token}x` } })
+    await new Promise(resolve => setImmediate(resolve))
+    await service.close()
+    return { afterSuccess, lines, token: login.data.token as string }
+  }
+
+  it('writes no line for a successful request, and one with the token redacted for a refused one', async () => {
+    const { afterSuccess, lines, token } = await logged(false)
+    expect(afterSuccess).toBe(0)
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatchObject({ msg: 'request refused', code: 401, req: { method: 'POST', url: '/api/im/member/getUserInfo?token=[REDACTED]' } })
+    expect(JSON.stringify(lines)).not.toContain(token)
+    expect(JSON.stringify(lines)).not.toContain('in-the-query')
+  })
+
+  it('logs every request when the setting asks for it', async () => {
+    const { afterSuccess, lines, token } = await logged(true)
+    expect(afterSuccess).toBeGreaterThan(0)
+    expect(lines.some(l => l.msg === 'request refused')).toBe(true)
+    expect(JSON.stringify(lines)).not.toContain(token)
+  })
+})
