@@ -4,7 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
 import rpx from './build/postcss-rpx.ts'
+import { chunkGroups } from './build/chunks.ts'
+import { precompressPlugin } from './build/compress.ts'
 import { cspPlugin } from './build/csp.ts'
+import { routePreloadPlugin } from './build/route-preload.ts'
+import { readHostSettings } from './src/config/hosts.ts'
 import localFonts from './build/postcss-local-fonts.ts'
 import { pwa } from './build/pwa.ts'
 
@@ -12,12 +16,23 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    // The page-file preloads go into the shell before the policy hashes its inline scripts.
+    routePreloadPlugin({ '/src/components/bgBlueWhite.vue': `${readHostSettings(process.env).imageBaseUrl}wap/bg-blue.png` }),
     cspPlugin(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     pwa(),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { groups: chunkGroups() } },
+    },
+  },
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { readHostSettings, type HostSettings } from '../src/config/hosts.ts'
 
@@ -11,12 +12,13 @@ const origin = (url: string) => {
 }
 
 /** The app shell's Content-Security-Policy, with the configured service hosts allowed where they are used. */
-export function contentSecurityPolicy(hosts: HostSettings, dev = false): string {
+export function contentSecurityPolicy(hosts: HostSettings, dev = false, inlineScripts: string[] = []): string {
   const all = [...new Set(Object.values(hosts).flatMap(v => String(v).split(',')).map(v => origin(v.trim())).filter(Boolean))]
   const self = dev ? ["'self'", 'ws:'] : ["'self'"]
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'", // the code scanner's decoder is WebAssembly
+    // the code scanner's decoder is WebAssembly; inline scripts of the shell are allowed by their hash alone
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(s => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)].join(' '),
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -37,8 +39,13 @@ export function cspPlugin(): Plugin {
     configResolved(config) {
       dev = config.command === 'serve'
     },
-    transformIndexHtml(html) {
-      return html.replace('%QUENLAR_CSP%', contentSecurityPolicy(readHostSettings(process.env), dev))
+    // Last, so that it sees the inline scripts that other plugins write into the shell.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(m => m[1]!)
+        return html.replace('%QUENLAR_CSP%', contentSecurityPolicy(readHostSettings(process.env), dev, inline))
+      },
     },
   }
 }

@@ -1,0 +1,84 @@
+/**
+ * How the build groups modules into files, so that a page opened by its address arrives in one
+ * wave after the entry: the entry (the first tab's code, no kit), one kit file with the shared
+ * controls (Vant components and their styles, the shared components, composables and helpers),
+ * and one file per page with the components that only that page uses.
+ *
+ * Rolldown would otherwise cut a file per shared module and per page sub-component (the page
+ * loader's glob makes each `.vue` file under a page folder a lazy entry of its own), which a phone
+ * then fetches in several waves over six connections.
+ */
+import { pages } from '../src/config/pages.ts'
+
+/** What the chunking needs to know of a module: who imports it, statically and with `import()`. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean, importers: readonly string[], dynamicImporters: readonly string[] } | null
+}
+
+const PAGE_FOLDER = /\/src\/(?:pages|formPages|otherPages)\//
+/**
+ * Shared code that pages load: Vant and the app's own modules outside the page folders. Other
+ * libraries (the scanner's decoder, the rich-text sanitizer) keep files of their own, fetched only
+ * by what uses them.
+ */
+const KIT = /\/node_modules\/(?:vant|@vant)\/|\/src\//
+
+// A group's name is its file's name, and one name is one group: the whole route keeps them apart
+// (otherPages/product/list and otherPages/production/list).
+const pageFiles = new Map(pages.map(page => [`/src/${page.path}.vue`, page.path.replaceAll('/', '-')]))
+const pageOf = (id: string) => {
+  const path = id.replace(/\\/g, '/')
+  for (const [file, name] of pageFiles) if (path.endsWith(file)) return name
+  return undefined
+}
+
+/** Which file each module goes to; one instance per build (it remembers its walks of the graph). */
+export function chunkNamer() {
+  const initial = new Map<string, boolean>()
+  const roots = new Map<string, Set<string>>()
+
+  /** Loaded with the entry, before any page: such a module stays in the entry's file. */
+  function isInitial(id: string, graph: ModuleGraph): boolean {
+    const known = initial.get(id)
+    if (known !== undefined) return known
+    initial.set(id, false) // an import cycle back to this module adds nothing
+    const info = graph.getModuleInfo(id)
+    const value = !!info && (info.isEntry || info.importers.some(importer => isInitial(importer, graph)))
+    initial.set(id, value)
+    return value
+  }
+
+  /** The lazily loaded modules (pages, and the few `import()`ed helpers) that need this module. */
+  function rootsOf(id: string, graph: ModuleGraph): Set<string> {
+    const known = roots.get(id)
+    if (known) return known
+    const found = new Set<string>()
+    roots.set(id, found)
+    const info = graph.getModuleInfo(id)
+    // The page loader's glob imports a page's sub-components too; only pages and helpers outside
+    // the page folders (the UI kit's toasts, the upload) are really loaded on their own.
+    if (pageOf(id) || (!PAGE_FOLDER.test(id) && (info?.dynamicImporters.length ?? 0) > 0)) found.add(id)
+    for (const importer of info?.importers ?? []) {
+      if (!isInitial(importer, graph)) for (const root of rootsOf(importer, graph)) found.add(root)
+    }
+    return found
+  }
+
+  /** The file of a module: the entry's, a page's, the kit's, or (null) wherever Rolldown puts it. */
+  return (id: string, graph: ModuleGraph): string | null => {
+    // The entry's modules form one file, Vue and the first tab included.
+    if (isInitial(id, graph)) return 'index'
+    const needed = [...rootsOf(id, graph)]
+    // What one page alone needs travels with it: its sub-components, and kit parts no other page uses.
+    if (needed.length === 1) return pageOf(needed[0]!) ?? null
+    return KIT.test(id.replace(/\\/g, '/')) ? 'kit' : null
+  }
+}
+
+/** The groups of `output.codeSplitting`. */
+export function chunkGroups() {
+  const fileOf = chunkNamer()
+  // The groups take only the modules they name: a group pulling in its imports would drag the
+  // entry's own modules (Vue, the store) out of the entry.
+  return [{ debugName: 'entry, pages and kit', name: fileOf, includeDependenciesRecursively: false }]
+}
