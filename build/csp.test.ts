@@ -13,6 +13,13 @@ describe('the app shell policy', () => {
     expect(directive('form-action')).toBe("form-action 'none'")
   })
 
+  it('allows the shell\'s inline scripts by their hash alone', () => {
+    const withScript = contentSecurityPolicy(hostDefaults, false, ['console.log(1)'])
+    expect(withScript.split('; ').find(d => d.startsWith('script-src '))).toBe(
+      "script-src 'self' 'wasm-unsafe-eval' 'sha256-CihokcEcBW4atb/CW/XWsvWwbTjqwQlE9nj9ii5ww5M='",
+    )
+  })
+
   it('reaches exactly the configured service hosts, and the local pictures an upload reads back', () => {
     expect(directive('connect-src').split(' ').slice(1).sort()).toEqual(
       ["'self'", 'blob:', ...new Set(Object.values(hostDefaults).filter(Boolean).map(u => new URL(u).origin))].sort(),

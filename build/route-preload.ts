@@ -43,7 +43,9 @@ export function preloadScript(routes: Record<string, string[]>): string {
   const table = Object.fromEntries(Object.entries(routes).map(([route, list]) => [route, list.map(f => files.indexOf(f))]))
   // Scripts and styles are fetched as the loader will ask for them (CORS mode, so the preload is
   // reused); the picture as its <img> will, first in line.
-  return `(function(){var f=${JSON.stringify(files)},e=${JSON.stringify(table)}[location.hash.replace(/^#\\/?/,'').split('?')[0]]||[];`
+  // Only the table's own keys: an address may name anything ("#/constructor").
+  return `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],`
+    + `e=Object.prototype.hasOwnProperty.call(t,r)?t[r]:[];`
     + `for(var i=0;i<e.length;i++){var h=f[e[i]],l=document.createElement('link');`
     + `if(/\\.js$/.test(h)){l.rel='modulepreload';l.crossOrigin=''}`
     + `else if(/\\.css$/.test(h)){l.rel='preload';l.as='style';l.crossOrigin=''}`

@@ -1,16 +1,23 @@
 // `npm run bench`: what a phone downloads and how fast the shell paints.
 // 1. Builds the app and reports the entry's size and each page chunk's size (min and gzip).
-// 2. Serves the build on loopback and loads a page in headless Chromium five times, reporting
+// 2. For each page opened by its address, the JS and CSS files it needs (from the build's
+//    manifest) and their bytes as the back end sends them, gzip and brotli.
+// 3. Serves the build on loopback and loads a page in headless Chromium five times, reporting
 //    the median first contentful paint and the time until the page's content is drawn.
+//    (scripts/fcp.mjs measures the same on a slow phone network, through the back end.)
+//   node scripts/bench.mjs [--dist <a build made with --manifest>]
 import { execSync, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 
-const out = '.tmp/bench-dist'
-const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
-if (build.status !== 0) process.exit(1)
+const distFlag = process.argv.indexOf('--dist')
+const out = distFlag > 0 ? process.argv[distFlag + 1] : '.tmp/bench-dist'
+if (distFlag < 0) {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'error'], { stdio: 'inherit' })
+  if (build.status !== 0) process.exit(1)
+}
 
 const kb = n => `${(n / 1024).toFixed(1)} KB`
 const size = file => {
@@ -32,6 +39,51 @@ const assets = readdirSync(join(out, 'assets')).filter(f => f.endsWith('.js') &&
 const rows = assets.map(f => ({ f, ...size(join(out, 'assets', f)) })).sort((a, b) => b.gz - a.gz)
 console.log(`lazy chunks: ${rows.length}; the largest is ${rows[0]?.f} at ${kb(rows[0]?.gz ?? 0)} gz; the largest eight:`)
 for (const row of rows.slice(0, 8)) console.log(`  ${row.f.padEnd(40)} ${kb(row.min).padStart(9)} / ${kb(row.gz)} gz`)
+
+// Per page, from the manifest: the page's chunk (named by its route, see build/chunks.ts), the
+// chunks it imports and their styles, the entry's included. Bytes are those of the .gz and .br
+// copies the back end sends (a file too small to have them goes as it is).
+const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
+const sent = (file, ext) => {
+  const copy = join(out, `${file}.${ext}`)
+  if (existsSync(copy)) return statSync(copy).size
+  const body = readFileSync(join(out, file))
+  // A build without copies (an older one): what the back end would send compressed.
+  return distFlag > 0 ? (ext === 'gz' ? gzipSync(body, { level: 9 }) : brotliCompressSync(body)).length : body.length
+}
+const filesOf = (keys) => {
+  const seen = new Set()
+  const files = new Set()
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    files.add(manifest[key].file)
+    for (const style of manifest[key].css ?? []) files.add(style)
+    for (const next of manifest[key].imports ?? []) visit(next)
+  }
+  keys.forEach(visit)
+  return [...files].filter(f => /\.(?:js|css)$/.test(f))
+}
+const pageTable = readFileSync('src/config/pages.ts', 'utf8')
+const routes = [...pageTable.matchAll(/path: '([^']+)'/g)].map(m => m[1])
+const baseName = route => route.split('/').pop()
+const chunkOf = (route) => {
+  const keys = Object.keys(manifest)
+  // A build older than the route-named page files named a chunk by its file alone.
+  const names = [route.replaceAll('/', '-'), ...(routes.filter(r => baseName(r) === baseName(route)).length === 1 ? [baseName(route)] : [])]
+  return keys.find(k => manifest[k].src === `src/${route}.vue`)
+    ?? keys.find(k => manifest[k].file.endsWith('.js') && names.includes(manifest[k].name))
+}
+const entryKey = Object.keys(manifest).find(k => manifest[k].isEntry)
+console.log('\nopened by its address: JS+CSS files, and their bytes as sent')
+console.log('| page | files | gzip | brotli |')
+console.log('|---|---|---|---|')
+const report = (label, files) => console.log(`| ${label} | ${files.length} | ${kb(files.reduce((n, f) => n + sent(f, 'gz'), 0))} | ${kb(files.reduce((n, f) => n + sent(f, 'br'), 0))} |`)
+report('first tab (entry)', filesOf([entryKey]))
+for (const route of routes) {
+  const key = chunkOf(route)
+  if (key && key !== entryKey) report(route, filesOf([entryKey, key]))
+}
 
 let chromium
 try {

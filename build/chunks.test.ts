@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { chunkNamer, type ModuleGraph } from './chunks'
+
+/** A small app: the entry with the first tab, two pages sharing a component and Vant, one page's own sub-component. */
+const modules: Record<string, { importers?: string[], dynamicImporters?: string[], isEntry?: boolean }> = {
+  '/app/src/main.ts': { isEntry: true },
+  '/app/node_modules/vue/index.js': { importers: ['/app/src/main.ts', '/app/src/formPages/login/login.vue'] },
+  '/app/src/pages/index/webview.vue': { importers: ['/app/src/main.ts'] },
+  '/app/src/formPages/login/login.vue': { dynamicImporters: ['/app/src/main.ts'] },
+  '/app/src/formPages/login/LoginTabs.vue': { importers: ['/app/src/formPages/login/login.vue'], dynamicImporters: ['/app/src/main.ts'] },
+  '/app/src/formPages/login/LoginTabs.vue?vue&type=style&index=0&lang.css': { importers: ['/app/src/formPages/login/LoginTabs.vue'] },
+  '/app/src/formPages/about/about.vue': { dynamicImporters: ['/app/src/main.ts'] },
+  '/app/src/components/bgBlueWhite.vue': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
+  '/app/node_modules/vant/es/button/index.mjs': { importers: ['/app/src/formPages/login/LoginTabs.vue', '/app/src/formPages/about/about.vue'] },
+  '/app/node_modules/vant/es/picker/index.mjs': { importers: ['/app/src/formPages/about/about.vue'] },
+  '/app/node_modules/dompurify/index.js': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
+  '/app/src/platform/vant-ui.ts': { dynamicImporters: ['/app/src/platform/ui.ts'] },
+  '/app/node_modules/vant/es/toast/index.mjs': { importers: ['/app/src/platform/vant-ui.ts', '/app/src/formPages/about/about.vue'] },
+}
+const graph: ModuleGraph = {
+  getModuleInfo: id => (modules[id] ? { isEntry: false, importers: [], dynamicImporters: [], ...modules[id] } : null),
+}
+
+describe('the file of each module', () => {
+  const fileOf = chunkNamer()
+  it.each([
+    ['/app/node_modules/vue/index.js', 'index'],
+    ['/app/src/pages/index/webview.vue', 'index'],
+    ['/app/src/formPages/login/login.vue', 'formPages-login-login'],
+    ['/app/src/formPages/login/LoginTabs.vue', 'formPages-login-login'],
+    ['/app/src/formPages/login/LoginTabs.vue?vue&type=style&index=0&lang.css', 'formPages-login-login'],
+    ['/app/src/components/bgBlueWhite.vue', 'kit'],
+    ['/app/node_modules/vant/es/button/index.mjs', 'kit'],
+    ['/app/node_modules/vant/es/picker/index.mjs', 'formPages-about-about'],
+    ['/app/node_modules/dompurify/index.js', null],
+    ['/app/node_modules/vant/es/toast/index.mjs', 'kit'],
+  ])('%s goes to %s', (id, file) => {
+    expect(fileOf(id, graph)).toBe(file)
+  })
+})

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { preloadScript } from './route-preload'
+
+function linksFor(hash: string) {
+  const added: Record<string, string>[] = []
+  const document = {
+    createElement: () => {
+      const link: Record<string, string> = {}
+      return Object.assign(link, { setAttribute: (name: string, value: string) => { link[name] = value } })
+    },
+    head: { appendChild: (link: Record<string, string>) => { const { setAttribute: _, ...rest } = link as Record<string, unknown>; added.push(rest as Record<string, string>) } },
+  }
+  const script = preloadScript({
+    'formPages/login/login': ['assets/login.js', 'assets/login.css', 'assets/kit.js', 'http://img.test/wap/bg-blue.png'],
+    'formPages/about/about': ['assets/about.js', 'assets/kit.js'],
+  })
+  new Function('location', 'document', script)({ hash }, document)
+  return added
+}
+
+describe('the shell\'s preload of the page its address names', () => {
+  it('asks for the page\'s scripts, styles and first picture as their loaders will', () => {
+    expect(linksFor('#/formPages/login/login?mode=1')).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: 'assets/login.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: 'assets/login.css' },
+      { rel: 'modulepreload', crossOrigin: '', href: 'assets/kit.js' },
+      { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'http://img.test/wap/bg-blue.png' },
+    ])
+  })
+
+  it.each(['', '#/', '#/pages/index/webview', '#/formPages/login/login2', '#/__proto__', '#/constructor'])('fetches nothing for %j', (hash) => {
+    expect(linksFor(hash)).toEqual([])
+  })
+})
