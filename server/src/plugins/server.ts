@@ -1,8 +1,10 @@
 import { isIPv6 } from 'node:net'
-import compress from '@fastify/compress'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { Negotiator } from '@fastify/accept-negotiator'
 import cors from '@fastify/cors'
-import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
+import helmet from 'helmet'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { Context } from '../context.ts'
 import { ApiError, CODE, fail, MSG } from '../errors.ts'
@@ -71,6 +73,40 @@ function rateLimitKey(request: FastifyRequest): string {
 /** A route limit counted per client address whether signed in or not (routes that send or check codes, pictures). */
 export const perAddressLimit = (max: number, timeWindow = 60_000) => ({ max, timeWindow, keyGenerator: clientAddress })
 
+/**
+ * The security headers of a host, as helmet decides them for these options. They do not depend on
+ * the request, so helmet runs once per host: running it per request (as its Fastify wrapper does,
+ * options parsed anew each time) cost a third of a signed-in call.
+ */
+export function securityHeaders(options: Parameters<typeof helmet>[0]): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const recorder = {
+    setHeader: (name: string, value: unknown) => { headers[name.toLowerCase()] = String(value) },
+    removeHeader: (name: string) => { delete headers[name.toLowerCase()] },
+  }
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {})
+  return headers
+}
+
+/** Below this an answer goes out as it is: compressing it saves less than it costs. */
+export const COMPRESS_MIN_BYTES = 1024
+const encodings = new Negotiator({ supportedValues: ['br', 'gzip'] })
+
+/** Sends a JSON answer over a kilobyte brotli- or gzip-compressed, as the client accepts. */
+async function compressLarge(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return payload
+  // The answer depends on the header from now on, whatever this client accepts (CORS may vary it by origin already).
+  const vary = reply.getHeader('vary')
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
+  const accepted = request.headers['accept-encoding']
+  const encoding = accepted ? encodings.negotiate(accepted) : null
+  if (!encoding) return payload
+  reply.header('content-encoding', encoding)
+  reply.removeHeader('content-length')
+  // Brotli at quality 4 compresses about as well as gzip's best, in less time.
+  return encoding === 'br' ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(payload)
+}
+
 export interface RouteEntry {
   method: string
   url: string
@@ -128,7 +164,7 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
     for (const method of ([] as string[]).concat(r.method)) table.push({ method, url: r.url, public: r.config?.public === true })
   })
 
-  await app.register(helmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: opts.csp ? { useDefaults: false, directives: opts.csp } : false,
     crossOriginResourcePolicy: { policy: opts.crossOriginResources || opts.api ? 'cross-origin' : 'same-origin' },
     crossOriginEmbedderPolicy: false,
@@ -137,6 +173,10 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
     strictTransportSecurity: false,
     frameguard: false,
     referrerPolicy: { policy: 'no-referrer' },
+  })
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security)
+    done()
   })
 
   if (opts.corsOrigins) {
@@ -151,8 +191,7 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   }
 
   if (opts.api) {
-    // Small answers go out as they are: below a kilobyte compression saves less than it costs.
-    await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
+    app.addHook('onSend', compressLarge)
     // POSTs without parameters may come with a JSON content type and no body at all: that is an empty record.
     const json = app.getDefaultJsonParser('error', 'error')
     app.removeContentTypeParser('application/json')
