@@ -4,11 +4,8 @@ import { preloadScript } from './route-preload'
 function linksFor(hash: string) {
   const added: Record<string, string>[] = []
   const document = {
-    createElement: () => {
-      const link: Record<string, string> = {}
-      return Object.assign(link, { setAttribute: (name: string, value: string) => { link[name] = value } })
-    },
-    head: { appendChild: (link: Record<string, string>) => { const { setAttribute: _, ...rest } = link as Record<string, unknown>; added.push(rest as Record<string, string>) } },
+    createElement: () => ({ setAttribute(this: Record<string, unknown>, name: string, value: string) { this[name] = value } }),
+    head: { appendChild: (link: object) => added.push(Object.fromEntries(Object.entries(link).filter(([key]) => key !== 'setAttribute'))) },
   }
   const script = preloadScript({
     'formPages/login/login': ['assets/login.js', 'assets/login.css', 'assets/kit.js', 'http://img.test/wap/bg-blue.png'],

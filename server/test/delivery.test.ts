@@ -89,7 +89,7 @@ describe('API answers', () => {
 describe('request logging', () => {
   async function logged(logRequests: boolean) {
     const stream = new PassThrough()
-    const lines: Record<string, any>[] = []
+    const lines: Record<string, unknown>[] = []
     stream.on('data', (d: Buffer) => { for (const line of d.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line)) })
     const service = await build({ settings: testSettings({ log: true, logRequests, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-log-')) }), regions: false, logStream: stream })
     const login = (await service.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: '13800138000', password: 'demo123456' } })).json()
