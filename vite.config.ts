@@ -9,6 +9,7 @@ import { precompressPlugin } from './build/compress.ts'
 import { cspPlugin } from './build/csp.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
 import { readHostSettings } from './src/config/hosts.ts'
+import fontFiles from './build/postcss-font-files.ts'
 import localFonts from './build/postcss-local-fonts.ts'
 import { pwa } from './build/pwa.ts'
 
@@ -24,7 +25,7 @@ export default defineConfig({
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx(), localFonts()] } },
+  css: { postcss: { plugins: [rpx(), localFonts(), fontFiles(fileURLToPath(new URL('./node_modules/.cache/quenlar-fonts', import.meta.url)))] } },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2020',

@@ -239,6 +239,11 @@ export function setNavigationBarTitle(title: string): void {
   navigationState.titles = new Map(navigationState.titles).set(top.id, title)
 }
 
+/** A page's title: the one set by `setNavigationBarTitle`, else the page table's. */
+export function pageTitle(page: OpenPage): string {
+  return navigationState.titles.get(page.id) ?? findPage(page.route)?.title ?? ''
+}
+
 /** Scrolls the page shown to `scrollTop` px of its scroll container. */
 export function pageScrollTo(options: { scrollTop: number, duration?: number }): void {
   const top = stack.topPage(navigationState.stack)
