@@ -94,7 +94,9 @@ export function routePreloadPlugin(heroes: Heroes): Plugin {
           const hero = heroOf.get(id)
           if (files.length) routes[page.path] = hero ? [...files, hero] : files
         }
-        return html.replace('</title>', `</title>\n    <script>${preloadScript(routes)}</script>`)
+        // Right after the entry's script: the entry is asked for first and the page's files behind
+        // it, and before any stylesheet, which an inline script would have to wait for.
+        return html.replace(/<script type="module"[^>]*><\/script>/, tag => `${tag}\n    <script>${preloadScript(routes)}</script>`)
       },
     },
   }
