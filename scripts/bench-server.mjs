@@ -16,7 +16,7 @@ if (process.argv.includes('--serve')) {
   const { default: Fastify } = await import('fastify')
   const { build } = await import('../server/src/app.ts')
   const { testSettings } = await import('../server/src/settings.ts')
-  const { DEMO } = await import('../server/src/services/seed.ts')
+  const { DEMO } = await import('../server/src/repositories/members.seed.ts')
   // The log is on, as in production; its lines are thrown away so that no terminal slows it down.
   const logStream = new Writable({ write: (_chunk, _enc, done) => done() })
   const service = await build({ settings: testSettings({ log: true, rateLimitPerMinute: 1e9 }), regions: false, logStream })
