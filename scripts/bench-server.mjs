@@ -19,7 +19,8 @@ if (process.argv.includes('--serve')) {
   const { DEMO } = await import('../server/src/repositories/members.seed.ts')
   // The log is on, as in production; its lines are thrown away so that no terminal slows it down.
   const logStream = new Writable({ write: (_chunk, _enc, done) => done() })
-  const service = await build({ settings: testSettings({ log: true, rateLimitPerMinute: 1e9 }), regions: false, logStream })
+  // The limits stay in place, set out of reach: the bench measures their cost, not their refusals.
+  const service = await build({ settings: testSettings({ log: true, rateLimitPerMinute: 1e9, memberRateLimitPerMinute: 1e9 }), regions: false, logStream })
   const login = (await service.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: DEMO.mobile, password: DEMO.password, type: 0 } })).json()
   const token = login.data.token
   const answer = (await service.main.inject({ method: 'POST', url: '/api/im/member/getUserInfo', headers: { token } })).json()
@@ -51,6 +52,9 @@ else {
     await run(url, headers, 2) // warm-up: the JIT, the prepared statements, the connections
     const r = await run(url, headers)
     if (r.non2xx || r.errors) throw new Error(`${name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`)
+    // Refusals travel as envelopes with HTTP 200: the route must still answer the record after the run.
+    const after = await (await fetch(url, { method: 'POST', headers })).json()
+    if (after.code !== 200) throw new Error(`${name} answered ${after.code} ${after.msg} after the run`)
     results[name] = r
   }
   child.disconnect()

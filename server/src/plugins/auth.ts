@@ -26,9 +26,9 @@ export function headerToken(value: string | string[] | undefined): string | unde
 export function installAuth(app: FastifyInstance, ctx: Context) {
   app.decorateRequest('member', null)
   app.decorateRequest('sessionId', null)
+  app.decorateRequest('zelPrice', 0)
   // Rate limits count signed-in requests per token, after this hook: requests it turns away count per client address.
   const turnedAway = app.createRateLimit({ max: ctx.settings.rateLimitPerMinute, keyGenerator: request => `unsigned:${clientAddress(request)}` })
-  app.decorateRequest('zelPrice', 0)
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) return
     const auth = ctx.sessions.authenticate(headerToken(request.headers.token))

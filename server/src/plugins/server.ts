@@ -93,7 +93,7 @@ export const COMPRESS_MIN_BYTES = 1024
 const encodings = new Negotiator({ supportedValues: ['br', 'gzip'] })
 
 /** Sends a JSON answer over a kilobyte brotli- or gzip-compressed, as the client accepts. */
-async function compressLarge(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return payload
   // The answer depends on the header from now on, whatever this client accepts (CORS may vary it by origin already).
   const vary = reply.getHeader('vary')
@@ -191,7 +191,8 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   }
 
   if (opts.api) {
-    app.addHook('onSend', compressLarge)
+    // Hooks on every answer take a callback: an async hook costs a promise per request.
+    app.addHook('onSend', (request, reply, payload, done) => done(null, compressed(request, reply, payload)))
     // POSTs without parameters may come with a JSON content type and no body at all: that is an empty record.
     const json = app.getDefaultJsonParser('error', 'error')
     app.removeContentTypeParser('application/json')
@@ -214,9 +215,9 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
     })
     if (opts.auth ?? true) installAuth(app, ctx)
     // Answers carry tokens and personal data: never kept by a cache, unless a route says otherwise (pictures, regions).
-    app.addHook('onSend', async (_req, reply, payload) => {
+    app.addHook('onSend', (_req, reply, payload, done) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
-      return payload
+      done(null, payload)
     })
   }
   return app
