@@ -82,6 +82,11 @@ export function priceValue(stored: string | null): number {
   return Number.isFinite(v) ? v : 0
 }
 
+/** The current ZEL price (a signed-in request has it already, read with its session). */
+export function zelPrice(repos: Repositories): number {
+  return priceValue(repos.config.get(ZEL_PRICE_KEY))
+}
+
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK = '10X98765432'
 
