@@ -22,6 +22,11 @@ const PAGE_FOLDER = /\/src\/(?:pages|formPages|otherPages)\//
  * by what uses them.
  */
 const KIT = /\/node_modules\/(?:vant|@vant)\/|\/src\//
+/**
+ * The rich-text view with its sanitizer: shared by the pages that show back-end HTML, and a fifth
+ * of the kit's weight, so it travels in a file of its own that only those pages fetch.
+ */
+const RICH_TEXT = /\/src\/components\/rfRichText\.vue|\/src\/utils\/sanitize\.ts|\/node_modules\/dompurify\//
 
 // A group's name is its file's name, and one name is one group: the whole route keeps them apart
 // (otherPages/product/list and otherPages/production/list).
@@ -71,7 +76,9 @@ export function chunkNamer() {
     const needed = [...rootsOf(id, graph)]
     // What one page alone needs travels with it: its sub-components, and kit parts no other page uses.
     if (needed.length === 1) return pageOf(needed[0]!) ?? null
-    return KIT.test(id.replace(/\\/g, '/')) ? 'kit' : null
+    const path = id.replace(/\\/g, '/')
+    if (RICH_TEXT.test(path)) return 'rich-text'
+    return KIT.test(path) ? 'kit' : null
   }
 }
 
