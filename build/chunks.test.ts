@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chunkNamer, type ModuleGraph } from './chunks'
 
-/** A small app: the entry with the first tab, two pages sharing a component and Vant, one page's own sub-component. */
+/** A small app: the entry with the first tab, two pages sharing components, Vant and the rich-text view, one page's own sub-component. */
 const modules: Record<string, { importers?: string[], dynamicImporters?: string[], isEntry?: boolean }> = {
   '/app/src/main.ts': { isEntry: true },
   '/app/node_modules/vue/index.js': { importers: ['/app/src/main.ts', '/app/src/formPages/login/login.vue'] },
@@ -13,7 +13,9 @@ const modules: Record<string, { importers?: string[], dynamicImporters?: string[
   '/app/src/components/bgBlueWhite.vue': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
   '/app/node_modules/vant/es/button/index.mjs': { importers: ['/app/src/formPages/login/LoginTabs.vue', '/app/src/formPages/about/about.vue'] },
   '/app/node_modules/vant/es/picker/index.mjs': { importers: ['/app/src/formPages/about/about.vue'] },
-  '/app/node_modules/dompurify/index.js': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
+  '/app/node_modules/dompurify/index.js': { importers: ['/app/src/components/rfRichText.vue'] },
+  '/app/src/components/rfRichText.vue': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
+  '/app/node_modules/barcode-detector/index.js': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
   '/app/src/platform/vant-ui.ts': { dynamicImporters: ['/app/src/platform/ui.ts'] },
   '/app/node_modules/vant/es/toast/index.mjs': { importers: ['/app/src/platform/vant-ui.ts', '/app/src/formPages/about/about.vue'] },
 }
@@ -32,7 +34,9 @@ describe('the file of each module', () => {
     ['/app/src/components/bgBlueWhite.vue', 'kit'],
     ['/app/node_modules/vant/es/button/index.mjs', 'kit'],
     ['/app/node_modules/vant/es/picker/index.mjs', 'formPages-about-about'],
-    ['/app/node_modules/dompurify/index.js', null],
+    ['/app/node_modules/barcode-detector/index.js', null],
+    ['/app/src/components/rfRichText.vue', 'rich-text'],
+    ['/app/node_modules/dompurify/index.js', 'rich-text'],
     ['/app/node_modules/vant/es/toast/index.mjs', 'kit'],
   ])('%s goes to %s', (id, file) => {
     expect(fileOf(id, graph)).toBe(file)
