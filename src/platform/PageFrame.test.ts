@@ -55,6 +55,7 @@ describe('the page frame', () => {
     ['on within the end, once per arrival', 1, [450, 480, 500]],
     ['away and back again, twice', 2, [460, 300, 490]],
     ['to the end, then the list grows below and its new end is reached', 2, [500, 'grow', 700, 1000]],
+    ['to the end, then the list grows and one jump lands on its new end', 2, [500, 'grow', 1000]],
   ])('scrolled %s: reach-bottom fires %i time(s)', async (_, fired, positions) => {
     const { wrapper, scrollTo } = openFrame('otherPages/news/newsUparse')
     for (const position of positions) {
