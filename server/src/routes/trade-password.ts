@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
+import { clientAddress, perAddressLimit } from '../plugins/server.ts'
 import { tradePasswords } from '../services/trade-password.ts'
 import { closed, ShortText } from './schemas.ts'
 
@@ -13,8 +14,11 @@ export async function tradePasswordRoutes(app: FastifyInstance, ctx: Context) {
   const passwords = tradePasswords(ctx)
   passwords.purgeExpired()
 
-  r.get('/register/sendSetPayPwd', { config: { rateLimit: { max: ctx.settings.smsIpHourlyMax, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
-    ctx.sms.send(memberOf(req).mobile, 'paypwd')
+  // The same limits as the other code requests: per client address, per mobile and per hour.
+  r.get('/register/sendSetPayPwd', { config: { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) } }, async (req) => {
+    const me = memberOf(req)
+    ctx.sms.admit(clientAddress(req))
+    ctx.sms.send(me.mobile, 'paypwd')
     return ok(null, '验证码已发送')
   })
 
