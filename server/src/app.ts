@@ -24,6 +24,7 @@ import { tradePasswordRoutes } from './routes/trade-password.ts'
 import { unionRoutes } from './routes/union.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { versionRoutes } from './routes/version.ts'
+import { walletRoutes } from './routes/wallet.ts'
 import { seed } from './repositories/seeds.ts'
 import { sessionService } from './services/sessions.ts'
 import { logGateway, smsService, type SmsGateway } from './services/sms.ts'
@@ -163,6 +164,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await identityRoutes(api, ctx)
     await tradePasswordRoutes(api, ctx)
     await goldBeanRoutes(api, ctx)
+    await walletRoutes(api, ctx)
     await versionRoutes(api, ctx)
     await regionRoutes(api, ctx)
     await newsRoutes(api, ctx)

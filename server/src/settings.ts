@@ -54,6 +54,8 @@ export interface Settings {
   smsFixedCode: string | null
   /** Write each SMS text with its code to the log (a development convenience; refused in production). */
   smsLogCodes: boolean
+  /** AES-256 key that seals the members' wallet private keys at rest. */
+  walletKey: Buffer
   smsTtlMs: number
   smsResendMs: number
   smsMaxTries: number
@@ -92,6 +94,9 @@ export interface Settings {
 export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 }
 
 const DAY = 24 * 60 * 60 * 1000
+
+/** The wallet key of development and tests: public, so refused in production. */
+export const DEVELOPMENT_WALLET_KEY = Buffer.from('7175656e6c61722d646576656c6f706d656e742d77616c6c65742d6b65792131', 'hex')
 
 function int(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   const raw = env[key]
@@ -156,6 +161,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const reviewPassword = env.REVIEW_PASSWORD || (production ? '' : 'review123456')
   if (production && !reviewPassword) throw new Error('setting REVIEW_PASSWORD (the review account\'s password) is required when NODE_ENV=production')
   if (reviewPassword.length < 8 || reviewPassword.length > 64) throw new Error('setting REVIEW_PASSWORD must be 8 to 64 characters')
+  const walletKey = env.WALLET_KEY ? Buffer.from(env.WALLET_KEY, 'hex') : DEVELOPMENT_WALLET_KEY
+  if (env.WALLET_KEY && (walletKey.length !== 32 || !/^[0-9a-f]{64}$/i.test(env.WALLET_KEY))) throw new Error('setting WALLET_KEY must be 64 hex digits (32 bytes)')
+  if (production && walletKey.equals(DEVELOPMENT_WALLET_KEY)) throw new Error('WALLET_KEY must be set to a key of its own when NODE_ENV=production')
   return {
     production,
     development: !env.NODE_ENV || env.NODE_ENV === 'development',
@@ -177,6 +185,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     smsFixedCode,
     smsLogCodes,
+    walletKey,
     smsTtlMs: int(env, 'SMS_TTL_SECONDS', 300) * 1000,
     smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
     smsMaxTries: int(env, 'SMS_MAX_TRIES', 5),

@@ -190,7 +190,7 @@ describe('SMS codes in production', () => {
     const stream = new PassThrough()
     let out = ''
     stream.on('data', (d: Buffer) => { out += d.toString() })
-    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', LOG_LEVEL: 'info' })
+    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), LOG_LEVEL: 'info' })
     const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false, logStream: stream })
     try {
       const member = '13700002222'
@@ -211,13 +211,13 @@ describe('SMS codes in production', () => {
   it.each([
     [{}, true],
     [{ SMS_LOG_CODES: '0' }, false],
-    [{ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1' }, false],
+    [{ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32) }, false],
   ])('writes codes to the log with %o: %s', (env, logged) => {
     expect(loadSettings(env as NodeJS.ProcessEnv).smsLogCodes).toBe(logged)
   })
 
   it('refuses SMS_LOG_CODES in production', () => {
-    expect(() => loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', SMS_LOG_CODES: '1' })).toThrow(/SMS_LOG_CODES/)
+    expect(() => loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_LOG_CODES: '1' })).toThrow(/SMS_LOG_CODES/)
   })
 
   it('deletes expired codes once no sending limit counts them', async () => {

@@ -13,6 +13,7 @@ import { smsRepository } from './sms.ts'
 import { tradePasswordsRepository } from './trade-passwords.ts'
 import { uploadsRepository } from './uploads.ts'
 import { versionsRepository } from './versions.ts'
+import { walletsRepository } from './wallets.ts'
 
 export function repositories(db: DB) {
   return {
@@ -33,6 +34,7 @@ export function repositories(db: DB) {
     tradePasswords: tradePasswordsRepository(db),
     uploads: uploadsRepository(db),
     versions: versionsRepository(db),
+    wallets: walletsRepository(db),
   }
 }
 export type Repositories = ReturnType<typeof repositories>

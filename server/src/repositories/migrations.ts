@@ -12,6 +12,7 @@ import { schema as sms } from './sms.ts'
 import { schema as tradePasswords } from './trade-passwords.ts'
 import { schema as uploads } from './uploads.ts'
 import { schema as versions } from './versions.ts'
+import { schema as wallets } from './wallets.ts'
 
 /** The steps of one schema version, run in one transaction. */
 export type Migration = readonly string[]
@@ -29,4 +30,5 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 5 */ [tradePasswords.create],
   /* 6 */ [goldBeans.create],
   /* 7 */ [goods.create],
+  /* 8 */ [wallets.create],
 ]
