@@ -10,16 +10,20 @@ import { createHost } from './plugins/server.ts'
 import { openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
 import { accountRoutes } from './routes/accounts.ts'
+import { addressRoutes } from './routes/addresses.ts'
+import { earningsRoutes } from './routes/earnings.ts'
 import { frontEndConfigRoute, sharedAssetRoutes } from './routes/frontends.ts'
 import { goldBeanRoutes, goldShopRoutes } from './routes/gold-beans.ts'
 import { identityRoutes } from './routes/identity.ts'
 import { imageRoutes } from './routes/images.ts'
+import { memberContentRoutes } from './routes/member-content.ts'
 import { memberRoutes } from './routes/member.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { newsRoutes } from './routes/news.ts'
 import { regionRoutes } from './routes/regions.ts'
 import { renewalRoutes } from './routes/renewal.ts'
 import { shopGoodsRoutes } from './routes/shop-goods.ts'
+import { signInRoutes } from './routes/sign-in.ts'
 import { tradePasswordRoutes } from './routes/trade-password.ts'
 import { unionRoutes } from './routes/union.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -165,6 +169,10 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await tradePasswordRoutes(api, ctx)
     await goldBeanRoutes(api, ctx)
     await walletRoutes(api, ctx)
+    await signInRoutes(api, ctx)
+    await earningsRoutes(api, ctx)
+    await addressRoutes(api, ctx)
+    await memberContentRoutes(api, ctx)
     await versionRoutes(api, ctx)
     await regionRoutes(api, ctx)
     await newsRoutes(api, ctx)

@@ -76,6 +76,8 @@ export interface Settings {
   reviewMobile: string
   /** Password of the review account (a setting of its own in production, where it has no default). */
   reviewPassword: string
+  /** IANA time zone whose calendar days count for sign-ins and today's earnings. */
+  timeZone: string
   seedAppVersion: string
   seedAppVersionCode: number
   /** Requests per minute per client address on the API hosts, for requests without a sign-in. */
@@ -110,6 +112,15 @@ function list(env: NodeJS.ProcessEnv, key: string, fallback: string[]): string[]
   const raw = env[key]
   if (!raw) return fallback
   return raw.split(',').map(s => s.trim()).filter(Boolean)
+}
+
+function timeZone(name: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone
+  }
+  catch {
+    throw new Error(`setting SERVICE_TIME_ZONE must be an IANA time zone such as Asia/Shanghai, got "${name}"`)
+  }
 }
 
 export const DEFAULT_APP_ORIGINS = [
@@ -200,6 +211,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     reviewMobile: env.REVIEW_MOBILE || '13900000000',
     reviewPassword,
+    timeZone: timeZone(env.SERVICE_TIME_ZONE || 'Asia/Shanghai'),
     seedAppVersion: env.SEED_APP_VERSION || '2.0.10',
     seedAppVersionCode: int(env, 'SEED_APP_VERSION_CODE', 2010),
     rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 1200),

@@ -30,6 +30,13 @@ const LABELS: Record<string, string> = {
   content: '搜索内容',
   noticeId: '文章编号',
   bannerId: '广告编号',
+  phone: '联系电话',
+  address: '详细地址',
+  isdefault: '默认地址',
+  addressId: '地址编号',
+  current: '页码',
+  startTime: '开始日期',
+  position: '位置',
 }
 
 /** Turns the first schema error into a short Chinese message that names the field. */

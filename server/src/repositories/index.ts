@@ -1,14 +1,18 @@
 import type { DB } from './database.ts'
+import { addressesRepository } from './addresses.ts'
 import { configRepository } from './config.ts'
+import { earningsRepository } from './earnings.ts'
 import { goldBeansRepository } from './gold-beans.ts'
 import { goodsRepository } from './goods.ts'
 import { identitiesRepository } from './identities.ts'
 import { loginFailuresRepository } from './login-failures.ts'
+import { memberContentRepository } from './member-content.ts'
 import { membersRepository } from './members.ts'
 import { messagesRepository } from './messages.ts'
 import { newsRepository } from './news.ts'
 import { regionsRepository } from './regions.ts'
 import { sessionsRepository } from './sessions.ts'
+import { signInsRepository } from './sign-ins.ts'
 import { smsRepository } from './sms.ts'
 import { tradePasswordsRepository } from './trade-passwords.ts'
 import { uploadsRepository } from './uploads.ts'
@@ -20,16 +24,20 @@ export function repositories(db: DB) {
     db,
     /** Runs fn in one transaction (all or nothing). */
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    addresses: addressesRepository(db),
     config: configRepository(db),
+    earnings: earningsRepository(db),
     goldBeans: goldBeansRepository(db),
     goods: goodsRepository(db),
     identities: identitiesRepository(db),
     loginFailures: loginFailuresRepository(db),
+    memberContent: memberContentRepository(db),
     members: membersRepository(db),
     messages: messagesRepository(db),
     news: newsRepository(db),
     regions: regionsRepository(db),
     sessions: sessionsRepository(db),
+    signIns: signInsRepository(db),
     sms: smsRepository(db),
     tradePasswords: tradePasswordsRepository(db),
     uploads: uploadsRepository(db),

@@ -1,13 +1,17 @@
+import { schema as addresses } from './addresses.ts'
 import { schema as config } from './config.ts'
+import { schema as earnings } from './earnings.ts'
 import { schema as goldBeans } from './gold-beans.ts'
 import { schema as goods } from './goods.ts'
 import { schema as identities } from './identities.ts'
 import { schema as loginFailures } from './login-failures.ts'
+import { schema as memberContent } from './member-content.ts'
 import { schema as members } from './members.ts'
 import { schema as messages } from './messages.ts'
 import { schema as news } from './news.ts'
 import { schema as regions } from './regions.ts'
 import { schema as sessions } from './sessions.ts'
+import { schema as signIns } from './sign-ins.ts'
 import { schema as sms } from './sms.ts'
 import { schema as tradePasswords } from './trade-passwords.ts'
 import { schema as uploads } from './uploads.ts'
@@ -31,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 6 */ [goldBeans.create],
   /* 7 */ [goods.create],
   /* 8 */ [wallets.create],
+  /* 9 */ [signIns.create, earnings.create, addresses.create, memberContent.create],
 ]

@@ -1,6 +1,7 @@
 import type { Context } from '../context.ts'
 import { goldBeansSeed } from './gold-beans.seed.ts'
 import { goodsSeed } from './goods.seed.ts'
+import { memberCentreSeed } from './member-centre.seed.ts'
 import { membersSeed } from './members.seed.ts'
 import { messagesSeed } from './messages.seed.ts'
 import { newsSeed } from './news.seed.ts'
@@ -33,6 +34,7 @@ export const SEEDS: readonly Seed[] = [
   tradePasswordsSeed,
   goldBeansSeed,
   goodsSeed,
+  memberCentreSeed,
 ]
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */

@@ -75,6 +75,15 @@ export const ARTWORK: Record<string, Art> = {
   ...newsArtwork({ banner, badge }),
   ...goldArtwork({ banner, badge }),
   ...goodsArtwork({ banner, badge }),
+  'image/banner/sign-week-invite.png': { width: 700, height: 203, svg: banner('#ff7a45', '#ffb37a', '邀请好友得积分', '每邀请一位好友注册，即得绿色积分') },
+  'image/banner/sign-week-notice.png': { width: 700, height: 203, svg: banner('#3f7cff', '#8db3ff', '社区公告', '了解论坛最新动态与活动安排') },
+  'image/banner/sign-ad-forum.png': { width: 750, height: 1334, svg: banner('#5b3cc4', '#b9a7ff', '论坛联合发起', '共建 · 共管 · 共享论坛资源和红利') },
+  'image/banner/sign-ad-points.png': { width: 750, height: 1334, svg: banner('#0f9d8a', '#a8ecdf', '绿色积分好礼', '签到领积分，精选好物随心换') },
+  'image/order/ecology.png': { width: 140, height: 140, svg: badge('#4a8dff', '生') },
+  'image/order/local.png': { width: 140, height: 140, svg: badge('#ff8a3d', '本') },
+  'image/order/phone.png': { width: 140, height: 140, svg: badge('#36c98f', '话') },
+  'image/order/points.png': { width: 140, height: 140, svg: badge('#e2ae00', '积') },
+  'image/order/after-sale.png': { width: 140, height: 140, svg: badge('#8a94a6', '售') },
   'image/2024052917143917169740795078060微信图片_20240529171229.jpg': { width: 750, height: 1000, svg: banner('#0f9d8a', '#c9f2ea', '了解生态', '会员企业互联互通，资源共享，价值共创') },
 }
 
