@@ -1,0 +1,63 @@
+/** The address form's rules: what it reads from its query, its checks in order, and the body it sends. */
+import { formChecker } from '@/utils/checker'
+import { addAddressRule } from '@/utils/rules'
+
+/** The region text until the member picks one. */
+export const NO_REGION = '选择地区'
+
+export interface AddressForm {
+  id: string
+  name: string
+  phone: string
+  /** The region's names joined by ",". */
+  multiStr: string
+  address: string
+  isdefault: boolean
+}
+
+export interface AddressRegion {
+  province: string
+  city: string
+  area: string
+  street: string
+}
+
+export const emptyAddressForm = (): AddressForm => ({ id: '', name: '', phone: '', multiStr: NO_REGION, address: '', isdefault: false })
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The form of an address opened from the list (its fields as the query); a new one without `id`. */
+export function formFromQuery(query: Record<string, unknown>): AddressForm {
+  const form = emptyAddressForm()
+  if (!text(query.id)) return form
+  const flag = Number(query.isdefault)
+  return {
+    id: text(query.id),
+    name: text(query.name),
+    phone: text(query.phone),
+    multiStr: [query.province, query.city, query.area, query.street].map(text).join(','),
+    address: text(query.address),
+    isdefault: Number.isFinite(flag) && flag !== 0,
+  }
+}
+
+/** Four names give the four levels; three (a region without streets) give the first as province and city. */
+export function regionOf(multiStr: string): AddressRegion {
+  const parts = multiStr.split(',')
+  if (parts.length === 3) return { province: parts[0]!, city: parts[0]!, area: parts[1]!, street: parts[2]! }
+  return { province: parts[0] ?? '', city: parts[1] ?? '', area: parts[2] ?? '', street: parts[3] ?? '' }
+}
+
+/** The first fault of the form, in the order of the checks, or null. */
+export function addressFault(form: AddressForm): string | null {
+  const record = { name: form.name, phone: form.phone, address: form.address, isdefault: form.isdefault ? 1 : 0 }
+  if (!formChecker.check(record, addAddressRule)) return formChecker.error
+  if (form.multiStr === NO_REGION) return '请填选择地址'
+  return null
+}
+
+/** What the save sends: the eight fields, and `id` for an edited address. */
+export function addressBody(form: AddressForm) {
+  const body = { name: form.name, phone: form.phone, address: form.address, isdefault: form.isdefault ? 1 : 0, ...regionOf(form.multiStr) }
+  return form.id ? { ...body, id: Number(form.id) } : body
+}
