@@ -3,6 +3,7 @@
  * who sees each entry and where a tap leads. Pure data and functions; the page performs the taps.
  */
 import { endpoints } from '@/config/endpoints'
+import type { PagePath } from '@/config/pages'
 import { withToken } from '@/utils/withToken'
 
 /** The name of each forum unit level; any other value, or none, is "会员用户". */
@@ -18,21 +19,32 @@ export function levelText(level: unknown): string {
   return (typeof level === 'number' && LEVEL_TEXT[level]) || '会员用户'
 }
 
-export interface MenuEntry {
+interface EntryBase {
   /** Text shown. */
   name: string
-  /** A page path, or a web address when `outside`. */
-  url: string
-  outside?: boolean
-  /** The access token goes into the address. */
-  token?: boolean
-  /** Only false matters: open in the system browser instead of the in-app web page. */
-  webview?: boolean
   /** Shown only to a signed-in member who is not the review account (groups 1 and 2). */
   jurisdiction?: boolean
   /** A Vant icon name. */
   icon: string
 }
+
+/** An entry that opens a page of the app. */
+interface PageEntry extends EntryBase {
+  url: PagePath | ''
+  outside?: false
+}
+
+/** An entry that opens a web address. */
+interface OutsideEntry extends EntryBase {
+  url: string
+  outside: true
+  /** The access token goes into the address. */
+  token?: boolean
+  /** Only false matters: open in the system browser instead of the in-app web page. */
+  webview?: boolean
+}
+
+export type MenuEntry = PageEntry | OutsideEntry
 
 export const theMenuList: readonly MenuEntry[] = [
   { name: '每日签到', url: '/otherPages/signIn/signIn', icon: 'calendar-o' },
@@ -75,12 +87,12 @@ export type MenuTarget =
   | { kind: 'login' }
   | { kind: 'inApp', url: string, title: string }
   | { kind: 'browser', url: string }
-  | { kind: 'page', route: string }
+  | { kind: 'page', route: PagePath }
 
 export function menuTarget(entry: MenuEntry, hasLogin: boolean, token: string): MenuTarget {
   if (!entry.url) return { kind: 'nothing' }
   if (!hasLogin) return { kind: 'login' }
-  if (entry.outside && entry.token) return { kind: 'inApp', url: withToken(entry.url, token), title: entry.name }
-  if (entry.outside) return entry.webview === false ? { kind: 'browser', url: entry.url } : { kind: 'inApp', url: entry.url, title: entry.name }
-  return { kind: 'page', route: entry.url }
+  if (!entry.outside) return { kind: 'page', route: entry.url }
+  if (entry.token) return { kind: 'inApp', url: withToken(entry.url, token), title: entry.name }
+  return entry.webview === false ? { kind: 'browser', url: entry.url } : { kind: 'inApp', url: entry.url, title: entry.name }
 }
