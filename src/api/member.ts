@@ -1,10 +1,13 @@
 /**
- * The member centre's calls on the main API: the user record, the profile's order entries, earnings, the daily
- * sign-in, the wallet, the trade password, the address book and the help centre. Records sit beside their calls.
+ * The member centre on the main API: the user record (also the sign-in probe), the profile's order entries, earnings,
+ * the daily sign-in, the wallet, the trade password, the address book and the help centre. Records sit beside their
+ * calls.
  */
 import type { UserInfo } from '@/store/types'
 import type { LinkItem } from '@/utils/links'
 import { http } from '@/utils/request'
+
+export type { AssetRecord, UserInfo } from '@/store/types'
 
 /** An order entry of the profile's grid; only `iconType` 4 acts. */
 export interface OrderEntry extends LinkItem {
@@ -48,32 +51,33 @@ export interface Address {
 
 export interface HelpRecord { title: string, description: string }
 
-export const member = {
-  getUserInfo: () => http.post<UserInfo>('member/getUserInfo'),
-  getOrderSettings: () => http.post<OrderEntry[]>('top/shop-icon-setting/getOrderSettings'),
+/** The member record; many callers use only its success as the sign-in probe. */
+export const getUserInfo = () => http.post<UserInfo>('member/getUserInfo')
+export const getOrderSettings = () => http.post<OrderEntry[]>('top/shop-icon-setting/getOrderSettings')
 
-  reportTotal: () => http.post<EarningsSummary>('newWork/reportTotal'),
-  returnCashTotal: () => http.post<ReturnCashTotal>('newWork/returnCashTotal'),
-  returnCashRecordList: () => http.post<ReturnCashRecord[]>('newWork/returnCashRecordList'),
-  shareTodayTotal: () => http.post<ShareTotal>('newWork/shareTodayTotal'),
-  shareRecordList: () => http.post<ShareRecord[]>('newWork/shareRecordList'),
+export const reportTotal = () => http.post<EarningsSummary>('newWork/reportTotal')
+export const returnCashTotal = () => http.post<ReturnCashTotal>('newWork/returnCashTotal')
+export const returnCashRecordList = () => http.post<ReturnCashRecord[]>('newWork/returnCashRecordList')
+export const shareTodayTotal = () => http.post<ShareTotal>('newWork/shareTodayTotal')
+export const shareRecordList = () => http.post<ShareRecord[]>('newWork/shareRecordList')
 
-  signStatus: () => http.post<boolean>('member/signStatus'),
-  getSignPage: (query: { current: number, size: number, startTime: string }) => http.post<SignInPage>('member/getSignPage', query),
-  userSign: () => http.post<null>('member/userSign'),
-  bannerListAll: () => http.post<Banner[]>('shop-banner/listAll'),
-  signInOverlayBanners: () => http.get<Banner[]>('top/shop-banner/getBannerList/19'),
+export const signStatus = () => http.post<boolean>('member/signStatus')
+export const getSignPage = (query: { current: number, size: number, startTime: string }) => http.post<SignInPage>('member/getSignPage', query)
+export const userSign = () => http.post<null>('member/userSign')
+/** Every banner with its `position`; each page picks its own. */
+export const shopBannerListAll = () => http.post<Banner[]>('shop-banner/listAll')
+/** The banners of one place: 19 is the sign-in overlay, 18 the online merchants. */
+export const getBannerList = (position: 18 | 19) => http.get<Banner[]>(`top/shop-banner/getBannerList/${position}`)
 
-  getAddress: () => http.post<{ address?: string } | null>('private/getAddress'),
-  /** The trade password travels as one percent-encoded path segment ("/" and "?" included). */
-  getPrivateKey: (password: string) => http.get<{ privateKey: string }>(`private/getPrivateKey/${encodeURIComponent(password)}`),
-  sendSetPayPwd: () => http.get<{ msg?: string } | null>('register/sendSetPayPwd'),
-  setPayPwd: (body: { password: string, code: string }) => http.post<null>('/member/setPayPwd', body),
+export const getAddress = () => http.post<{ address?: string } | null>('private/getAddress')
+/** The trade password travels as one percent-encoded path segment ("/" and "?" included). */
+export const getPrivateKey = (password: string) => http.get<{ privateKey: string }>(`private/getPrivateKey/${encodeURIComponent(password)}`)
+export const sendSetPayPwd = () => http.get<{ msg?: string } | null>('register/sendSetPayPwd')
+export const setPayPwd = (body: { password: string, code: string }) => http.post<null>('/member/setPayPwd', body)
 
-  addressList: () => http.post<Address[]>('top/member-address/addressList'),
-  insertAddress: (body: Omit<Address, 'id'>) => http.post<null>('top/member-address/insertAddress', { ...body }),
-  updateAddress: (body: Address) => http.post<null>('top/member-address/updateAddress', { ...body }),
-  deleteAddress: (id: number | string) => http.post<null>(`top/member-address/deleteAddress?addressId=${encodeURIComponent(String(id))}`),
+export const addressList = () => http.post<Address[]>('top/member-address/addressList')
+export const insertAddress = (body: Omit<Address, 'id'>) => http.post<null>('top/member-address/insertAddress', { ...body })
+export const updateAddress = (body: Address) => http.post<null>('top/member-address/updateAddress', { ...body })
+export const deleteAddress = (id: number | string) => http.post<null>(`top/member-address/deleteAddress?addressId=${encodeURIComponent(String(id))}`)
 
-  helpCenterList: () => http.post<{ records: HelpRecord[] }>('top/top-forum/helpCenterList'),
-}
+export const helpCenterList = () => http.post<{ records: HelpRecord[] }>('top/top-forum/helpCenterList')
