@@ -58,10 +58,11 @@ export const ARTWORK: Record<string, Art> = {
   'wap/invite_friends.png': { width: 690, height: 186, svg: banner('#ff5e62', '#ff9966', '邀请好友 一起共建社区', '分享专属邀请码，好友注册即可绑定') },
   'wap/vip-bg-title.png': { width: 750, height: 400, svg: banner('#2b2b3a', '#5b5b7a', '会员权益', '价值回补 · 留存额度 · 分享奖励 · 企业赋能', '#f7d794') },
   'wap/invite-bg.png': { width: 750, height: 1334, svg: banner('#ff6a3d', '#ffd1a1', '邀请好友', '扫码注册，共享社区成长') },
-  'wap/signIn-BG.png': { width: 750, height: 420, svg: banner('#36c98f', '#9be7c4', '每日签到', '坚持签到，积分好礼等你拿') },
+  // The sign-in and wallet pages write their own words over these two.
+  'wap/signIn-BG.png': { width: 750, height: 420, svg: banner('#36c98f', '#9be7c4', '') },
   'wap/signIn-active.png': { width: 80, height: 80, svg: badge('#36c98f', '✓') },
   'wap/signIn.png': { width: 80, height: 80, svg: badge('#e3e7ee', '签', '#8a94a6') },
-  'wap/morlith/app_style_background.png': { width: 750, height: 400, svg: banner('#243b6b', '#4a6fb5', '数字钱包', '妥善保管，切勿泄露给他人') },
+  'wap/morlith/app_style_background.png': { width: 750, height: 400, svg: banner('#243b6b', '#4a6fb5', '') },
   // The showcases' backgrounds lie behind their bar, search box and banners: no words of their own.
   'wap/redemption_of_points_in_green.png': { width: 750, height: 460, svg: banner('#23b26d', '#b6f0cf', '') },
   'wap/prompt_text.png': { width: 573, height: 31, svg: (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${h * 0.7}" fill="#ffffff">正品保障 · 极速发货 · 售后无忧 · 积分抵扣</text></svg>` },
