@@ -56,9 +56,9 @@ export const ARTWORK: Record<string, Art> = {
   'wap/qyfn.png': { width: 750, height: 300, svg: banner('#ff8a3d', '#ffc178', '企业赋能', '携手共建 · 共享成长') },
   'wap/openVip.png': { width: 750, height: 1158, svg: banner('#f5c04a', '#fff2cc', '恭喜您', '成功入驻论坛，尊享会员权益', '#7a4b00') },
   'wap/invite_friends.png': { width: 690, height: 186, svg: banner('#ff5e62', '#ff9966', '邀请好友 一起共建社区', '分享专属邀请码，好友注册即可绑定') },
+  // The VIP, invitation, sign-in and wallet pages write their own words over their pictures.
   'wap/vip-bg-title.png': { width: 750, height: 400, svg: banner('#2b2b3a', '#5b5b7a', '') },
-  'wap/invite-bg.png': { width: 750, height: 1334, svg: banner('#ff6a3d', '#ffd1a1', '邀请好友', '扫码注册，共享社区成长') },
-  // The sign-in and wallet pages write their own words over these two.
+  'wap/invite-bg.png': { width: 750, height: 1334, svg: banner('#ff6a3d', '#ffd1a1', '') },
   'wap/signIn-BG.png': { width: 750, height: 420, svg: banner('#36c98f', '#9be7c4', '') },
   'wap/signIn-active.png': { width: 80, height: 80, svg: badge('#36c98f', '✓') },
   'wap/signIn.png': { width: 80, height: 80, svg: badge('#e3e7ee', '签', '#8a94a6') },
