@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressBody, addressFault, emptyAddressForm, formFromQuery, NO_REGION, regionOf, type AddressForm } from './addressForm'
+import { addressBody, addressFault, emptyAddressForm, formFromQuery, NO_REGION, type AddressForm } from './addressForm'
 
 const valid: AddressForm = { id: '', name: '张三', phone: '13812345678', multiStr: '北京市,北京市,东城区,东华门街道', address: '王府井大街1号', isdefault: false }
 
@@ -17,12 +17,8 @@ describe('the checks of the address form, in order', () => {
 })
 
 describe('the region of a save', () => {
-  it.each([
-    ['北京市,北京市,东城区,东华门街道', { province: '北京市', city: '北京市', area: '东城区', street: '东华门街道' }],
-    // A region of three levels: the first name is both province and city.
-    ['海南省,儋州市,那大镇', { province: '海南省', city: '海南省', area: '儋州市', street: '那大镇' }],
-  ])('%s', (multiStr, region) => {
-    expect(regionOf(multiStr)).toEqual(region)
+  it('gives a region of three names its first name as both province and city', () => {
+    expect(addressBody({ ...valid, multiStr: '海南省,儋州市,那大镇' })).toMatchObject({ province: '海南省', city: '海南省', area: '儋州市', street: '那大镇' })
   })
 })
 

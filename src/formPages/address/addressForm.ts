@@ -1,4 +1,5 @@
 /** The address form's rules: what it reads from its query, its checks in order, and the body it sends. */
+import { splitRegion } from '@/components/regionNames'
 import { formChecker } from '@/utils/checker'
 import { addAddressRule } from '@/utils/rules'
 
@@ -13,13 +14,6 @@ export interface AddressForm {
   multiStr: string
   address: string
   isdefault: boolean
-}
-
-export interface AddressRegion {
-  province: string
-  city: string
-  area: string
-  street: string
 }
 
 export const emptyAddressForm = (): AddressForm => ({ id: '', name: '', phone: '', multiStr: NO_REGION, address: '', isdefault: false })
@@ -41,13 +35,6 @@ export function formFromQuery(query: Record<string, unknown>): AddressForm {
   }
 }
 
-/** Four names give the four levels; three (a region without streets) give the first as province and city. */
-export function regionOf(multiStr: string): AddressRegion {
-  const parts = multiStr.split(',')
-  if (parts.length === 3) return { province: parts[0]!, city: parts[0]!, area: parts[1]!, street: parts[2]! }
-  return { province: parts[0] ?? '', city: parts[1] ?? '', area: parts[2] ?? '', street: parts[3] ?? '' }
-}
-
 /** The first fault of the form, in the order of the checks, or null. */
 export function addressFault(form: AddressForm): string | null {
   const record = { name: form.name, phone: form.phone, address: form.address, isdefault: form.isdefault ? 1 : 0 }
@@ -58,6 +45,6 @@ export function addressFault(form: AddressForm): string | null {
 
 /** What the save sends: the eight fields, and `id` for an edited address. */
 export function addressBody(form: AddressForm) {
-  const body = { name: form.name, phone: form.phone, address: form.address, isdefault: form.isdefault ? 1 : 0, ...regionOf(form.multiStr) }
+  const body = { name: form.name, phone: form.phone, address: form.address, isdefault: form.isdefault ? 1 : 0, ...splitRegion(form.multiStr) }
   return form.id ? { ...body, id: Number(form.id) } : body
 }
