@@ -1,5 +1,6 @@
 import { build, type HostName } from './app.ts'
 import { DEMO } from './repositories/members.seed.ts'
+import { DEMO_PAY_PASSWORD } from './repositories/trade-passwords.seed.ts'
 import { loadSettings, type Settings } from './settings.ts'
 
 let settings: Settings
@@ -41,7 +42,7 @@ function accounts(): string {
   if (!settings.development) return `  Review account:   ${settings.reviewMobile} (password: REVIEW_PASSWORD)\n`
   const sms = settings.smsFixedCode ? `fixed to ${settings.smsFixedCode} (SMS_FIXED_CODE)`
     : settings.smsLogCodes ? 'written to this log ("sms sent", SMS_LOG_CODES)' : 'not shown (SMS_LOG_CODES=0)'
-  return `  Demo sign-in:     ${DEMO.mobile} / ${DEMO.password}
+  return `  Demo sign-in:     ${DEMO.mobile} / ${DEMO.password} (trade password ${DEMO_PAY_PASSWORD})
   Review account:   ${settings.reviewMobile} / ${settings.reviewPassword}
   SMS codes:        ${sms}
 `
