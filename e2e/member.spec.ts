@@ -87,6 +87,8 @@ test('VIP totals and both earnings lists', async ({ page, request }) => {
 })
 
 test('daily sign-in: the overlay counts down, the sign-in happens and stays after a reload', async ({ page, request }) => {
+  const calendarChunks: string[] = []
+  page.on('request', (r) => { if (/SignCalendar/.test(r.url())) calendarChunks.push(r.url()) })
   await openSignedIn(page, await login(request, DEMO.mobile, DEMO.password), '/otherPages/signIn/signIn')
   const button = page.locator('.sign-in__button')
   await expect(button).toHaveText('签到')
@@ -104,10 +106,13 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
   await expect(page.locator('.sign-in__month-count')).toHaveText(`${count + 1} 天`)
   await page.screenshot({ path: `${SHOTS}/sign-in-done.png` })
 
+  // The calendar and its lunar tables load only when the sheet opens.
+  expect(calendarChunks).toEqual([])
   await page.getByText('本月已签到天数').click()
   const todayCell = page.locator('.sign-calendar__signed').filter({ hasText: new RegExp(`^已签${now.getDate()}(?!\\d)`) })
   await expect(todayCell).toHaveCount(1)
   await page.screenshot({ path: `${SHOTS}/sign-in-calendar.png` })
+  expect(calendarChunks.length).toBeGreaterThan(0)
 
   await page.reload()
   await expect(button).toHaveText('已签到')
@@ -140,6 +145,13 @@ test('invitation: the QR code holds the invitation link, and copying gives the l
   await page.getByText('复制邀请链接').click()
   await expect(toast(page, '复制成功')).toBeVisible()
   expect(await clipboard(page)).toBe(link)
+
+  // "保存图片" gives a PNG of the code with the invitation text.
+  const download = page.waitForEvent('download')
+  await page.getByText('保存图片').click()
+  const file = await (await download).path()
+  expect(fs.readFileSync(file).subarray(1, 4).toString()).toBe('PNG')
+  await expect(toast(page, '保存成功')).toBeVisible()
 })
 
 test('wallet key: a wrong password is refused, the right one reveals the key, copied whole', async ({ page, request }) => {
