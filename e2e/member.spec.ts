@@ -111,6 +111,7 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
   await page.getByText('本月已签到天数').click()
   const todayCell = page.locator('.sign-calendar__signed').filter({ hasText: new RegExp(`^已签${now.getDate()}(?!\\d)`) })
   await expect(todayCell).toHaveCount(1)
+  await page.locator('.van-popup--bottom').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished)))
   await page.screenshot({ path: `${SHOTS}/sign-in-calendar.png` })
   expect(calendarChunks.length).toBeGreaterThan(0)
 
