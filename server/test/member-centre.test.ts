@@ -288,3 +288,21 @@ describe('banners, order entries and the help centre', () => {
     expect((await h.post('top/top-forum/helpCenterList', { size: 'x'.repeat(65_536) })).code).toBe(CODE.BAD_REQUEST)
   })
 })
+
+describe('bad input on the routes without parameters', () => {
+  const ROUTES = [
+    'member/signStatus', 'member/userSign', 'newWork/reportTotal', 'newWork/returnCashTotal', 'newWork/returnCashRecordList',
+    'newWork/shareTodayTotal', 'newWork/shareRecordList', 'top/member-address/addressList', 'private/getAddress',
+    'shop-banner/listAll', 'top/shop-icon-setting/getOrderSettings',
+  ]
+  it.each(ROUTES)('%s answers an envelope for a 64 KB text, an array and junk fields, never a 500', async (route) => {
+    const token = await h.login()
+    for (const payload of ['x'.repeat(65_536), '[1,2,3]', '{"uid":1,"balance":99,"__proto__":{"a":1}}', 'not json']) {
+      const res = await h.main.inject({ method: 'POST', url: `/api/im/${route}`, payload, headers: { token, 'content-type': 'application/json' } })
+      expect(res.statusCode).toBe(200)
+      const body = JSON.parse(res.body)
+      expect([200, CODE.BAD_REQUEST, CODE.REFUSED]).toContain(body.code)
+      expect(res.body).not.toMatch(/SQLITE|at .*\.ts/)
+    }
+  })
+})
