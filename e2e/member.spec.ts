@@ -176,6 +176,8 @@ test('wallet key: a wrong password is refused, the right one reveals the key, co
   await page.getByPlaceholder('请输入浏览器密码').fill(DEMO_PAY_PASSWORD)
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.secret-key__key')).toHaveText(/^[0-9a-f]{10}\*{19}[0-9a-f]{10}$/)
+  await expect(page.locator('.secret-key__dialog')).toBeHidden()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/wallet-revealed.png` })
   await page.locator('.secret-key__copy').last().click()
   await expect(toast(page, '复制成功')).toBeVisible()
