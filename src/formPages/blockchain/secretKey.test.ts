@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { setClipboardWriter } from '@/platform/clipboard'
+import { useStore } from '@/store'
 import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import secretKey from './secretKey.vue'
@@ -26,8 +27,10 @@ beforeEach(() => {
     .on('GET private/getPrivateKey/:password', req => (req.params.password === 'pay/?123' ? ok({ privateKey: KEY }) : fail(1001, '交易密码错误，还可尝试4次')))
 })
 
+let storage: ReturnType<typeof freshStore>
+
 async function open() {
-  freshStore({ accessToken: 'T' })
+  storage = freshStore({ accessToken: 'T' })
   const { wrapper } = await mountPage(secretKey, { route: 'formPages/blockchain/secretKey', attachTo: document.body })
   return wrapper
 }
@@ -64,6 +67,15 @@ describe('the wallet key page', () => {
     await flushPromises()
     expect(copied).toEqual([[KEY, true], ['0xAbC', false]])
     expect(ui.toasts).toEqual(['复制成功', '复制成功'])
+  })
+
+  it('keeps the key out of the store and the storage, and drops the page\'s copy when it closes', async () => {
+    const wrapper = await open()
+    await reveal('pay/?123')
+    expect(JSON.stringify(useStore().$state)).not.toContain(KEY)
+    expect(storage.keys().map(k => storage.getItem(k)).join()).not.toContain(KEY)
+    wrapper.unmount()
+    expect(document.body.textContent).not.toContain(KEY.slice(0, 10))
   })
 
   it.each([
