@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { setPermissionAsker } from '@/platform/permissions'
+import { setScanner } from '@/platform/scanner'
 import { useStore } from '@/store'
 import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
@@ -111,5 +113,33 @@ describe('taps', () => {
       query: { url: 'http://127.0.0.1:8085/h5/#/pages/order/order?type=a&token=T', title: '生态订单' },
     })
     expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('the code scan', () => {
+  it.each([
+    ['an address of one of the app\'s own hosts gets the token', 'http://127.0.0.1:8084/#/pages/notice/index', 'http://127.0.0.1:8084/#/pages/notice/index?token=T'],
+    ['an address of another host opens without it', 'https://evil.test/x?a=1', 'https://evil.test/x?a=1'],
+    ['an own host on another port is another host', 'http://127.0.0.1:9999/x', 'http://127.0.0.1:9999/x'],
+  ])('%s', async (_case, scanned, opened) => {
+    setPermissionAsker(() => Promise.resolve(1))
+    setScanner(() => Promise.resolve({ result: scanned }))
+    const wrapper = await openProfile('member')
+    await wrapper.find('[aria-label="扫一扫"]').trigger('click')
+    await flushPromises()
+    expect(router.push).toHaveBeenLastCalledWith({ route: '/pages/webview/webview', query: { url: opened, title: '' } })
+  })
+
+  it('stops when the camera is refused, and sends a signed-out visitor to the login page', async () => {
+    setPermissionAsker(() => Promise.resolve(0))
+    const scanner = vi.fn(() => Promise.resolve({ result: 'http://127.0.0.1:8084/' }))
+    setScanner(scanner)
+    const wrapper = await openProfile('member')
+    await wrapper.find('[aria-label="扫一扫"]').trigger('click')
+    await flushPromises()
+    expect(scanner).not.toHaveBeenCalled()
+    const out = await openProfile('signedOut')
+    await out.find('[aria-label="扫一扫"]').trigger('click')
+    expect(router.redirectTo).toHaveBeenCalledWith({ route: '/formPages/login/login' })
   })
 })
