@@ -3,6 +3,7 @@
  * the daily sign-in, the wallet, the trade password, the address book and the help centre. Records sit beside their
  * calls.
  */
+import type { Banner } from '@/api/goods'
 import type { UserInfo } from '@/store/types'
 import type { LinkItem } from '@/utils/links'
 import { http } from '@/utils/request'
@@ -13,12 +14,6 @@ export type { AssetRecord, UserInfo } from '@/store/types'
 export interface OrderEntry extends LinkItem {
   icon: string
   title: string
-}
-
-/** A banner: a link item with its picture, and its place for `shop-banner/listAll`. */
-export interface Banner extends LinkItem {
-  image: string
-  position?: number | string
 }
 
 export interface EarningsSummary {
@@ -64,10 +59,8 @@ export const shareRecordList = () => http.post<ShareRecord[]>('newWork/shareReco
 export const signStatus = () => http.post<boolean>('member/signStatus')
 export const getSignPage = (query: { current: number, size: number, startTime: string }) => http.post<SignInPage>('member/getSignPage', query)
 export const userSign = () => http.post<null>('member/userSign')
-/** Every banner with its `position`; each page picks its own. */
-export const shopBannerListAll = () => http.post<Banner[]>('shop-banner/listAll')
-/** The banners of one place: 19 is the sign-in overlay, 18 the online merchants. */
-export const getBannerList = (position: 18 | 19) => http.get<Banner[]>(`top/shop-banner/getBannerList/${position}`)
+/** The banners of the sign-in overlay (those under the week card come from `shopBannerListAll` of the goods calls). */
+export const bannerList19 = () => http.get<Banner[]>('top/shop-banner/getBannerList/19')
 
 export const getAddress = () => http.post<{ address?: string } | null>('private/getAddress')
 /** The trade password travels as one percent-encoded path segment ("/" and "?" included). */
