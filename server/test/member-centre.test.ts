@@ -264,7 +264,8 @@ describe('address book', () => {
 describe('banners, order entries and the help centre', () => {
   it('answers every banner with its position, and a position alone, to anyone', async () => {
     const all = (await h.post('shop-banner/listAll')).data as { position: number, image: string }[]
-    expect(all.filter(b => b.position === 17).length).toBeGreaterThanOrEqual(1)
+    // The sign-in page's place 17 and quick buy's places 1, 15 and 16.
+    for (const position of [1, 15, 16, 17]) expect(all.filter(b => b.position === position).length).toBeGreaterThanOrEqual(1)
     const overlay = (await h.get('top/shop-banner/getBannerList/19')).data as { position: number, image: string, url: string }[]
     expect(overlay.length).toBeGreaterThanOrEqual(1)
     expect(overlay.every(b => b.position === 19)).toBe(true)

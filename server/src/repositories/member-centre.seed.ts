@@ -61,3 +61,25 @@ export const memberCentreSeed: Seed = {
     }
   },
 }
+
+/**
+ * The banners of `shop-banner/listAll` that quick buy shows: its top swiper (place 1, opened only for a full web
+ * address), its entry grid (15, captioned by `barTitle`) and its promotion row (16).
+ */
+export const quickBuyBannersSeed: Seed = {
+  name: 'quick-buy-banners',
+  async rows({ repos, settings }) {
+    if (!repos.members.byMobile(DEMO.mobile)) return null
+    const notices = `${settings.origins.home}/#/pages/notice/index`
+    return () => {
+      const c = repos.memberContent
+      c.insertBanner({ position: 1, image: 'image/banner/quick-buy-top-1.png', type: 1, url: notices, barTitle: '快捷购', sort: 1 })
+      c.insertBanner({ position: 1, image: 'image/banner/quick-buy-top-2.png', type: 0, url: '', barTitle: '', sort: 2 })
+      const entries: [string, string][] = [['积分兑换', '/otherPages/pointExchange/pointExchange'], ['线上商家', '/otherPages/onlineStore/onlineStore'],
+        ['生态优选', '/otherPages/excellentChoice/excellentChoice'], ['每日签到', '/otherPages/signIn/signIn']]
+      entries.forEach(([title, route], i) => c.insertBanner({ position: 15, image: `image/banner/quick-buy-entry-${i + 1}.png`, type: 2, url: route, barTitle: title, sort: i + 1 }))
+      c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-1.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 1 })
+      c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-2.png', type: 0, url: '', barTitle: '', sort: 2 })
+    }
+  },
+}

@@ -1,7 +1,7 @@
 import type { Context } from '../context.ts'
 import { goldBeansSeed } from './gold-beans.seed.ts'
 import { goodsSeed } from './goods.seed.ts'
-import { memberCentreSeed } from './member-centre.seed.ts'
+import { memberCentreSeed, quickBuyBannersSeed } from './member-centre.seed.ts'
 import { membersSeed } from './members.seed.ts'
 import { messagesSeed } from './messages.seed.ts'
 import { newsSeed } from './news.seed.ts'
@@ -35,6 +35,7 @@ export const SEEDS: readonly Seed[] = [
   goldBeansSeed,
   goodsSeed,
   memberCentreSeed,
+  quickBuyBannersSeed,
 ]
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */
