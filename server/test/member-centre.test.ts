@@ -274,6 +274,13 @@ describe('banners, order entries and the help centre', () => {
     expect((await h.get('top/shop-banner/getBannerList/abc')).code).toBe(CODE.BAD_REQUEST)
   })
 
+  it('draws a banner picture also when a page asks for its processing twice', async () => {
+    const url = '/image/banner/quick-buy-entry-1.png?x-oss-process=image/quality,q_80&x-oss-process=image/quality,q_80/resize,w_60,m_lfit'
+    const res = await h.main.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\//)
+  })
+
   it('answers the order entries to anyone', async () => {
     const entries = (await h.post('top/shop-icon-setting/getOrderSettings')).data
     expect(entries.length).toBeGreaterThanOrEqual(1)

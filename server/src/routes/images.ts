@@ -37,7 +37,7 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
   // Generous (a page shows dozens of pictures), per address: pictures load by <img>, without a token.
   const pictureLimit = perAddressLimit(ctx.settings.pictureRateLimitPerMinute)
 
-  async function sendPicture(reply: FastifyReply, file: string, query: Record<string, string | undefined>, cacheControl = 'public, max-age=86400') {
+  async function sendPicture(reply: FastifyReply, file: string, query: Record<string, string | string[] | undefined>, cacheControl = 'public, max-age=86400') {
     const mime = mimeOf(file)
     if (!mime) return reply.callNotFound()
     let data: Buffer
@@ -54,7 +54,9 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
       return reply.type(mime).send(data)
     }
     // The processing query applies to raster pictures only; the demo video passes through as it is.
-    const processing = mime.startsWith('image/') ? parseProcessing(query['x-oss-process']) : null
+    // A page that processes an address twice repeats the key: the last one, added last, is the one it wants.
+    const asked = query['x-oss-process']
+    const processing = mime.startsWith('image/') ? parseProcessing(Array.isArray(asked) ? asked.at(-1) : asked) : null
     if (processing) {
       const key = `${file}?${JSON.stringify(processing)}`
       let variant = cache.get(key)
