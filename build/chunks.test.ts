@@ -17,6 +17,11 @@ const modules: Record<string, { importers?: string[], dynamicImporters?: string[
   '/app/src/components/rfRichText.vue': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
   '/app/node_modules/barcode-detector/index.js': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
   '/app/src/platform/vant-ui.ts': { dynamicImporters: ['/app/src/platform/ui.ts'] },
+  // A sheet the page loads itself with import(), with a large library only it uses and a helper shared with its page.
+  '/app/src/otherPages/signIn/signIn.vue': { dynamicImporters: ['/app/src/main.ts'] },
+  '/app/src/otherPages/signIn/SignCalendar.vue': { dynamicImporters: ['/app/src/otherPages/signIn/signIn.vue'] },
+  '/app/node_modules/tyme4ts/index.js': { importers: ['/app/src/otherPages/signIn/SignCalendar.vue'] },
+  '/app/src/otherPages/signIn/signInDays.ts': { importers: ['/app/src/otherPages/signIn/signIn.vue', '/app/src/otherPages/signIn/SignCalendar.vue'] },
   '/app/node_modules/vant/es/toast/index.mjs': { importers: ['/app/src/platform/vant-ui.ts', '/app/src/formPages/about/about.vue'] },
 }
 const graph: ModuleGraph = {
@@ -38,6 +43,10 @@ describe('the file of each module', () => {
     ['/app/src/components/rfRichText.vue', 'rich-text'],
     ['/app/node_modules/dompurify/index.js', 'rich-text'],
     ['/app/node_modules/vant/es/toast/index.mjs', 'kit'],
+    // Left to Rolldown: a file of their own, which neither the kit nor the page imports.
+    ['/app/src/otherPages/signIn/SignCalendar.vue', null],
+    ['/app/node_modules/tyme4ts/index.js', null],
+    ['/app/src/otherPages/signIn/signInDays.ts', 'kit'],
   ])('%s goes to %s', (id, file) => {
     expect(fileOf(id, graph)).toBe(file)
   })

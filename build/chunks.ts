@@ -16,6 +16,8 @@ export interface ModuleGraph {
 }
 
 const PAGE_FOLDER = /\/src\/(?:pages|formPages|otherPages)\//
+/** The module whose glob holds the page loaders. */
+const LOADERS = /\/src\/main\.ts$/
 /**
  * Shared code that pages load: Vant and the app's own modules outside the page folders. Other
  * libraries (the scanner's decoder, the rich-text sanitizer) keep files of their own, fetched only
@@ -60,9 +62,12 @@ export function chunkNamer() {
     const found = new Set<string>()
     roots.set(id, found)
     const info = graph.getModuleInfo(id)
-    // The page loader's glob imports a page's sub-components too; only pages and helpers outside
-    // the page folders (the UI kit's toasts, the upload) are really loaded on their own.
-    if (pageOf(id) || (!PAGE_FOLDER.test(id) && (info?.dynamicImporters.length ?? 0) > 0)) found.add(id)
+    // The page loader's glob imports a page's sub-components too; only pages, helpers outside the
+    // page folders (the UI kit's toasts, the upload) and a page's part that the page itself asks for
+    // with import() (the sign-in calendar and its lunar tables) are really loaded on their own.
+    const dynamicImporters = info?.dynamicImporters ?? []
+    const askedByCode = dynamicImporters.some(importer => !LOADERS.test(importer))
+    if (pageOf(id) || (dynamicImporters.length > 0 && (!PAGE_FOLDER.test(id) || askedByCode))) found.add(id)
     for (const importer of info?.importers ?? []) {
       if (!isInitial(importer, graph)) for (const root of rootsOf(importer, graph)) found.add(root)
     }

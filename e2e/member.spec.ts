@@ -91,8 +91,6 @@ test('VIP totals and both earnings lists', async ({ page, request }) => {
 })
 
 test('daily sign-in: the overlay counts down, the sign-in happens and stays after a reload', async ({ page, request }) => {
-  const calendarChunks: string[] = []
-  page.on('request', (r) => { if (/SignCalendar/.test(r.url())) calendarChunks.push(r.url()) })
   await openSignedIn(page, await login(request, DEMO.mobile, DEMO.password), '/otherPages/signIn/signIn')
   const button = page.locator('.sign-in__button')
   await expect(button).toHaveText('签到')
@@ -110,14 +108,16 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
   await expect(page.locator('.sign-in__month-count')).toHaveText(`${count + 1} 天`)
   await page.screenshot({ path: `${SHOTS}/sign-in-done.png` })
 
-  // The calendar and its lunar tables load only when the sheet opens.
-  expect(calendarChunks).toEqual([])
+  // The calendar and its lunar tables load only when the sheet opens (the page's own loads, whatever the installed
+  // app's worker keeps ready).
+  const calendarLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').some(e => e.name.includes('SignCalendar')))
+  expect(await calendarLoaded()).toBe(false)
   await page.getByText('本月已签到天数').click()
   const todayCell = page.locator('.sign-calendar__signed').filter({ hasText: new RegExp(`^已签${now.getDate()}(?!\\d)`) })
   await expect(todayCell).toHaveCount(1)
   await page.locator('.van-popup--bottom').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished)))
   await page.screenshot({ path: `${SHOTS}/sign-in-calendar.png` })
-  expect(calendarChunks.length).toBeGreaterThan(0)
+  expect(await calendarLoaded()).toBe(true)
 
   await page.reload()
   await expect(button).toHaveText('已签到')
