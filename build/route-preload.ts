@@ -13,6 +13,9 @@ import { pages } from '../src/config/pages.ts'
 /** The pictures a component paints at the top of its page, by the component's file. */
 export type Heroes = Record<string, string>
 
+/** The module of the table of every page but the first tab, which start-up fetches lazily. */
+const PAGE_TABLE = '/src/pageLoaders.ts'
+
 const viteCss = (chunk: OutputChunk) => [...((chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
 
 /** The files a page needs beyond the entry's, from the build's chunks: its chunk, their static imports, their styles. */
@@ -87,12 +90,15 @@ export function routePreloadPlugin(heroes: Heroes): Plugin {
         if (!ctx.bundle) return html
         const bundle = ctx.bundle
         const routes: Record<string, string[]> = {}
+        // The table of the pages is fetched before any page but the first tab can open.
+        const tableId = Object.values(bundle).flatMap(c => (c.type === 'chunk' ? c.moduleIds : [])).find(m => m.endsWith(PAGE_TABLE))
+        const table = tableId ? routeFiles(bundle, tableId) : []
         for (const page of pages) {
           const id = Object.values(bundle).flatMap(c => (c.type === 'chunk' ? c.moduleIds : [])).find(m => m.endsWith(`/src/${page.path}.vue`))
           if (!id) continue
           const files = routeFiles(bundle, id)
           const hero = heroOf.get(id)
-          if (files.length) routes[page.path] = hero ? [...files, hero] : files
+          if (files.length) routes[page.path] = [...table, ...files, ...(hero ? [hero] : [])]
         }
         // Right after the entry's script: the entry is asked for first and the page's files behind
         // it, and before any stylesheet, which an inline script would have to wait for.

@@ -8,7 +8,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
-import { loadersFromFiles, setPages } from '@/platform/navigation'
+import { setPages } from '@/platform/navigation'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
 import { useStore } from '@/store'
@@ -16,17 +16,9 @@ import { RequestError } from '@/utils/request'
 import { goBack } from '@/utils/usePage'
 import App from './App.vue'
 
-// One lazy chunk per page; the entry page comes with this chunk, so that the first tab draws
-// without waiting for a second request. A page's own components (zy..., rf..., LoginFields...)
-// lie beside it but are no pages: every loader here costs the entry its address list.
-setPages({
-  ...loadersFromFiles(import.meta.glob([
-    '/src/{pages,formPages,otherPages}/**/*.vue',
-    '!/src/pages/index/webview.vue',
-    '!/src/**/{zy,rf,[A-Z]}*.vue',
-  ])),
-  [entryPage]: () => Promise.resolve(EntryPage),
-})
+// The first tab comes with the entry, so that it draws without waiting for a second request; the
+// table of every other page is a chunk of its own.
+setPages({ [entryPage]: () => Promise.resolve(EntryPage) }, () => import('./pageLoaders').then(module => module.pageLoaders))
 
 async function start(): Promise<void> {
   // Inside the native shell its host takes over the facilities first: the store below is built

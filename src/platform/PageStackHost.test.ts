@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PageStackHost from './PageStackHost.vue'
-import { back, getCurrentPages, push, reLaunch, resetNavigation, setNavigationBarTitle } from './navigation'
+import { back, getCurrentPages, push, reLaunch, resetNavigation, setNavigationBarTitle, setPages } from './navigation'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 
 const calls: string[] = []
@@ -93,5 +93,30 @@ describe('PageStackHost', () => {
     expect(getCurrentPages().map(p => [p.route, p.options])).toEqual([
       ['pages/index/webview', {}], ['otherPages/404/404', {}], ['otherPages/404/404', {}],
     ])
+  })
+})
+
+describe('the table of the other pages', () => {
+  it('is fetched once, with the first page not at hand; a failed fetch is asked again', async () => {
+    const mountHost = () => mount(PageStackHost, { attachTo: document.body })
+    let fetches = 0
+    let fail = true
+    setPages({ 'pages/index/webview': () => Promise.resolve(HomePage) }, async () => {
+      fetches++
+      if (fail) throw new Error('offline')
+      return { 'pages/index/index': () => Promise.resolve({ default: CounterPage }), 'otherPages/404/404': () => Promise.resolve(HomePage) }
+    })
+    const wrapper = mountHost()
+    await reLaunch('/pages/index/webview')
+    expect(fetches).toBe(0) // the first tab needs no table
+    await expect(push('/pages/index/index?n=1')).rejects.toThrow('offline')
+    expect(getCurrentPages()).toHaveLength(1)
+    fail = false
+    await push('/pages/index/index?n=1')
+    await push('/pages/index/index?n=2')
+    await push('/pages/not/built')
+    expect(fetches).toBe(2)
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/webview', 'pages/index/index', 'pages/index/index', 'otherPages/404/404'])
+    wrapper.unmount()
   })
 })

@@ -34,12 +34,32 @@ export function loadersFromFiles(files: Record<string, () => Promise<unknown>>):
   return Object.fromEntries(Object.entries(files).map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load as () => Promise<PageModule>]))
 }
 
-// The host knows no page by itself: start-up hands in every page's loader with `setPages`.
+// The host knows no page by itself: start-up hands in the pages with `setPages`.
 let loaders: PageLoaders = {}
+let morePages: (() => Promise<PageLoaders>) | undefined
+let morePagesLoaded: Promise<void> | undefined
 
-/** The pages the stack can open, by route; start-up calls it once before the host mounts. */
-export function setPages(pageLoaders: PageLoaders): void {
+/**
+ * The pages the stack can open, by route: those at hand, and where the others' table is fetched
+ * from, once, with the first page not at hand; start-up calls it once before the host mounts.
+ */
+export function setPages(pageLoaders: PageLoaders, rest?: () => Promise<PageLoaders>): void {
   loaders = pageLoaders
+  morePages = rest
+  morePagesLoaded = undefined
+}
+
+/** The loaders, with the table of the other pages fetched first when `route` is not at hand. */
+async function loadersFor(route: string): Promise<PageLoaders> {
+  if (!loaders[route] && morePages) {
+    const fetchTable = morePages
+    morePagesLoaded ??= fetchTable().then(
+      (found) => { loaders = { ...found, ...loaders } },
+      (error: unknown) => { morePagesLoaded = undefined; throw error }, // a failed fetch is tried again next time
+    )
+    await morePagesLoaded
+  }
+  return loaders
 }
 
 /** What the host draws: the stack, each instance's component and bar title. */
@@ -70,8 +90,9 @@ export function emitPageEvent<K extends PageEventName>(id: number, name: K, ...a
  * The page that can be opened for a target: a page of the table whose file exists, with its query;
  * anything else is the page under construction, without it.
  */
-function resolveTarget(asked: Target): Target {
-  return findPage(asked.route) && loaders[asked.route] ? asked : { route: underConstructionPage, options: {} }
+async function resolveTarget(asked: Target): Promise<Target> {
+  const known = await loadersFor(asked.route)
+  return findPage(asked.route) && known[asked.route] ? asked : { route: underConstructionPage, options: {} }
 }
 
 async function loadComponent(route: string): Promise<Component> {
@@ -171,7 +192,7 @@ async function apply(next: stack.PageStack): Promise<void> {
 
 function open(url: string | Target, change: Change, mode: 'push' | 'replace'): Promise<void> {
   return enqueue(async () => {
-    const target = resolveTarget(typeof url === 'string' ? parsePageUrl(url) : url)
+    const target = await resolveTarget(typeof url === 'string' ? parsePageUrl(url) : url)
     const { route } = target
     // The page's chunk is fetched before anything changes, so a failed fetch leaves the stack as it was.
     await loadComponent(route)
@@ -269,7 +290,7 @@ function onPopState(event: PopStateEvent): void {
       return
     }
     if (!seen) return
-    const target = resolveTarget(seen.target)
+    const target = await resolveTarget(seen.target)
     const { route } = target
     const top = stack.topPage(current)
     if (top && top.route === target.route && JSON.stringify(top.options) === JSON.stringify(target.options)) return
@@ -298,7 +319,7 @@ export function startNavigation(): Promise<void> {
 
 /** Test seam: stand-in page modules (route → loader) and a fresh, empty stack. */
 export function resetNavigation(pageLoaders?: PageLoaders): void {
-  if (pageLoaders) loaders = pageLoaders
+  if (pageLoaders) setPages(pageLoaders)
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
   started = undefined
   queue = Promise.resolve()
