@@ -12,6 +12,8 @@ import { repositories } from './repositories/index.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { addressRoutes } from './routes/addresses.ts'
 import { earningsRoutes } from './routes/earnings.ts'
+import { enterpriseGoodsRoutes, enterprisePageRoutes, enterpriseRoutes } from './routes/enterprises.ts'
+import { forumRoutes } from './routes/forum.ts'
 import { frontEndConfigRoute, sharedAssetRoutes } from './routes/frontends.ts'
 import { goldBeanRoutes, goldShopRoutes } from './routes/gold-beans.ts'
 import { identityRoutes } from './routes/identity.ts'
@@ -173,6 +175,8 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await earningsRoutes(api, ctx)
     await addressRoutes(api, ctx)
     await memberContentRoutes(api, ctx)
+    await enterpriseRoutes(api, ctx)
+    await forumRoutes(api, ctx)
     await versionRoutes(api, ctx)
     await regionRoutes(api, ctx)
     await newsRoutes(api, ctx)
@@ -181,6 +185,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await api.register(async scoped => uploadRoutes(scoped, ctx))
   }, { prefix: '/api/im' })
   await main.register(async images => imageRoutes(images, ctx))
+  await main.register(async pages => enterprisePageRoutes(pages, ctx))
   await main.register(async pages => {
     pages.addHook('onRequest', async (_req, reply) => {
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
@@ -196,6 +201,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   await renewalRoutes(shop, ctx)
   await goldShopRoutes(shop, ctx)
   await shopGoodsRoutes(shop, ctx)
+  await enterpriseGoodsRoutes(shop, ctx)
 
   // Message centre: its web front end and its service.
   // Its calls carry the token in the body, so the host has no header sign-in hook.

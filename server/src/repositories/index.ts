@@ -4,6 +4,8 @@ import { configRepository } from './config.ts'
 import { earningsRepository } from './earnings.ts'
 import { goldBeansRepository } from './gold-beans.ts'
 import { goodsRepository } from './goods.ts'
+import { enterprisesRepository } from './enterprises.ts'
+import { forumRepository } from './forum.ts'
 import { identitiesRepository } from './identities.ts'
 import { loginFailuresRepository } from './login-failures.ts'
 import { memberContentRepository } from './member-content.ts'
@@ -29,6 +31,8 @@ export function repositories(db: DB) {
     earnings: earningsRepository(db),
     goldBeans: goldBeansRepository(db),
     goods: goodsRepository(db),
+    enterprises: enterprisesRepository(db),
+    forum: forumRepository(db),
     identities: identitiesRepository(db),
     loginFailures: loginFailuresRepository(db),
     memberContent: memberContentRepository(db),

@@ -57,6 +57,7 @@ export function membersRepository(db: DB) {
   const byId = db.prepare<[number], MemberRow>('SELECT * FROM member WHERE id = ?')
   const byMobile = db.prepare<[string], MemberRow>('SELECT * FROM member WHERE mobile = ?')
   const byInviteCode = db.prepare<[string], MemberRow>('SELECT * FROM member WHERE invite_code = ?')
+  const byOpenId = db.prepare<[string], MemberRow>('SELECT * FROM member WHERE open_id = ?')
   const taken = db.prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM member WHERE open_id = ? OR invite_code = ?')
   const insert = db.prepare(`INSERT INTO member (mobile, password_hash, nick_name, email, open_id, invite_code, parent_invite_code, created_at)
     VALUES (@mobile, @passwordHash, @nickName, @email, @openId, @inviteCode, @parentInviteCode, @createdAt)`)
@@ -71,6 +72,7 @@ export function membersRepository(db: DB) {
     byId: (id: number) => byId.get(id),
     byMobile: (mobile: string) => byMobile.get(mobile),
     byInviteCode: (code: string) => byInviteCode.get(code),
+    byOpenId: (openId: string) => byOpenId.get(openId),
     identifiersTaken: (openId: string, inviteCode: string) => taken.get(openId, inviteCode)!.n > 0,
     /** Throws SQLITE_CONSTRAINT_UNIQUE when the mobile is already registered. */
     insert(m: NewMember): number {

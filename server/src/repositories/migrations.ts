@@ -3,6 +3,8 @@ import { schema as config } from './config.ts'
 import { schema as earnings } from './earnings.ts'
 import { schema as goldBeans } from './gold-beans.ts'
 import { schema as goods } from './goods.ts'
+import { schema as enterprises } from './enterprises.ts'
+import { schema as forum } from './forum.ts'
 import { schema as identities } from './identities.ts'
 import { schema as loginFailures } from './login-failures.ts'
 import { schema as memberContent } from './member-content.ts'
@@ -36,4 +38,5 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 7 */ [goods.create],
   /* 8 */ [wallets.create],
   /* 9 */ [signIns.create, earnings.create, addresses.create, memberContent.create],
+  /* 10 */ [enterprises.create, forum.create],
 ]

@@ -2,6 +2,8 @@ import type { Context } from '../context.ts'
 import { goldBeansSeed } from './gold-beans.seed.ts'
 import { goodsSeed } from './goods.seed.ts'
 import { memberCentreSeed, quickBuyBannersSeed } from './member-centre.seed.ts'
+import { enterprisesSeed } from './enterprises.seed.ts'
+import { forumSeed } from './forum.seed.ts'
 import { membersSeed } from './members.seed.ts'
 import { messagesSeed } from './messages.seed.ts'
 import { newsSeed } from './news.seed.ts'
@@ -36,6 +38,8 @@ export const SEEDS: readonly Seed[] = [
   goodsSeed,
   memberCentreSeed,
   quickBuyBannersSeed,
+  enterprisesSeed,
+  forumSeed,
 ]
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */

@@ -5,6 +5,7 @@ import sharp from 'sharp'
 import { goldArtwork } from './gold-artwork.ts'
 import { goodsArtwork } from './goods-artwork.ts'
 import { newsArtwork } from './news-artwork.ts'
+import { ecologyArtwork } from './ecology-artwork.ts'
 
 const FONT = 'Noto Sans CJK SC, sans-serif'
 
@@ -93,6 +94,7 @@ export const ARTWORK: Record<string, Art> = {
   'image/order/phone.png': { width: 140, height: 140, svg: badge('#36c98f', '话') },
   'image/order/points.png': { width: 140, height: 140, svg: badge('#e2ae00', '积') },
   'image/order/after-sale.png': { width: 140, height: 140, svg: badge('#8a94a6', '售') },
+  ...ecologyArtwork({ banner, badge }),
   'image/2024052917143917169740795078060微信图片_20240529171229.jpg': { width: 750, height: 1000, svg: banner('#0f9d8a', '#c9f2ea', '了解生态', '会员企业互联互通，资源共享，价值共创') },
 }
 
