@@ -5,6 +5,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { build } from '../src/app.ts'
+import { APPLICANTS } from '../src/repositories/forum.seed.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { MIGRATIONS } from '../src/repositories/migrations.ts'
 import { SERVER_ROOT, testSettings } from '../src/settings.ts'
@@ -46,7 +47,8 @@ describe('persistence', () => {
       const { db } = service.ctx.repos
       expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
       const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
-      expect([count('member'), count('message'), count('app_version')]).toEqual([2, 5, 2])
+      // the two members of that database and the applicants seeded since
+      expect([count('member'), count('message'), count('app_version')]).toEqual([2 + APPLICANTS.length, 5, 2])
       const login = JSON.parse((await service.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: DEMO.mobile, password: DEMO.password } })).body)
       expect(login.code).toBe(200)
     }

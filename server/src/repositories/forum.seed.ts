@@ -19,13 +19,17 @@ export const APPLICANTS = [
   { mobile: '13800138003', nickName: '已注销会员', openId: '10086013', inviteCode: 'QL8013', status: APPLICATION_STATUS.cancelled },
 ] as const
 
-/** Membership levels and the applicants (password that of the demo member). */
+/**
+ * The membership levels and, outside production, the applicants (with the demo member's password): a production
+ * database holds no account whose password is written here.
+ */
 export const forumSeed: Seed = {
   name: 'forum',
   async rows({ repos, settings, clock }) {
-    const hash = await hashPassword(DEMO.password, settings.scrypt)
+    const hash = settings.production ? null : await hashPassword(DEMO.password, settings.scrypt)
     return () => {
       for (const l of LEVELS) repos.forum.insertLevel({ ...l, applyAmount: toUnits(l.applyAmount) })
+      if (hash === null) return
       const now = clock.now()
       APPLICANTS.forEach((a, i) => {
         const id = repos.members.byMobile(a.mobile)?.id ?? repos.members.insert({

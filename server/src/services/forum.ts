@@ -1,5 +1,7 @@
 import type { Context } from '../context.ts'
 import { refuse } from '../errors.ts'
+import { APPLICATION_STATUS } from '../repositories/forum.ts'
+import type { Repositories } from '../repositories/index.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import { toAmount, toUnits, zelPrice } from './members.ts'
 import { tradePasswords } from './trade-password.ts'
@@ -62,4 +64,21 @@ export async function contribute(ctx: Context, me: MemberRow, req: { applyId: nu
     })
     return answer({ zel_amount: zelAmount }, level.id)
   })
+}
+
+/** Statuses an operator may give an application under review: rejected or cancelled. */
+export const REVIEW_OUTCOMES: readonly number[] = [APPLICATION_STATUS.rejected, APPLICATION_STATUS.cancelled]
+
+/**
+ * The operator's decision on a member's latest application: answers the application moved, or a reason in words when
+ * the member, the application or the status does not fit.
+ */
+export function reviewApplication(repos: Repositories, mobile: string, status: number, at: number): { id: number, from: number } | string {
+  if (!REVIEW_OUTCOMES.includes(status)) return `status must be one of ${REVIEW_OUTCOMES.join(', ')}`
+  const member = repos.members.byMobile(mobile)
+  if (!member) return `no member with mobile ${mobile}`
+  const latest = repos.forum.latestApplication(member.id)
+  if (!latest) return `member ${mobile} has no application`
+  repos.forum.setApplicationStatus(latest.id, status, at)
+  return { id: latest.id, from: latest.status }
 }
