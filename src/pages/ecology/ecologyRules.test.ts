@@ -53,7 +53,7 @@ describe('shortTitle', () => {
 })
 
 describe('handOver', () => {
-  it.each([
+  it.each<[{ title: string, type?: number | null }, number]>([
     [{ title: 'a' }, 3],
     [{ title: 'a', type: 1 }, 1],
     [{ title: 'a', type: 0 }, 0],
