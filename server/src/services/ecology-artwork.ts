@@ -13,7 +13,7 @@ export function ecologyArtwork({ banner, badge }: Drawers) {
   const art: Record<string, { width: number, height: number, svg: Svg }> = {}
   for (const e of demoEnterprises()) {
     art[e.logo] = { width: 200, height: 200, svg: badge(e.colour, e.mark) }
-    if (e.contentImg) art[e.contentImg] = { width: 750, height: 400, svg: banner(e.colour, '#f1f4ff', e.title, e.intro.slice(0, 16)) }
+    if (e.contentImg) art[e.contentImg] = { width: 750, height: 400, svg: banner(e.colour, '#f1f4ff', e.title.slice(0, 6), e.intro.slice(0, 12)) }
   }
   const banners: [string, string, string][] = [['#43a047', '禾丰农业', '绿色供应链 · 会员专享'], ['#2f6bff', '企业数字化', '敬请期待'], ['#ff7a2f', '悦途文旅', '团建 · 研学 · 康养']]
   banners.forEach(([from, title, sub], i) => { art[`wap/ecology/banner-${i}.jpg`] = { width: 690, height: 290, svg: banner(from, '#ffffff', title, sub) } })
