@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseCard, estimate, featuredBlocks, FIRST_HIGHLIGHTED_LEVEL, handOver, levelCards, shortTitle } from './ecologyRules'
+import { chooseCard, estimate, featuredBlocks, FIRST_HIGHLIGHTED_LEVEL, handOver, levelCards, plainText, shortTitle } from './ecologyRules'
 
 describe('estimate', () => {
   it.each([
@@ -67,5 +67,15 @@ describe('featuredBlocks', () => {
   it('puts 7 enterprises in 2 large tiles, a row of 4 and a block of 1', () => {
     const blocks = featuredBlocks([0, 1, 2, 3, 4, 5, 6])
     expect(blocks).toEqual({ large: [0, 1], row: [2, 3, 4, 5], rest: [6] })
+  })
+})
+
+describe('plainText', () => {
+  it.each([
+    ['<p>专注数字化</p><p>服务  三百家</p>', '专注数字化 服务 三百家'],
+    ['<img src=x onerror=alert(1)>a &lt;b&gt; &amp;amp;', 'a <b> &amp;'],
+    [null, ''],
+  ])('%s reads %s', (html, text) => {
+    expect(plainText(html)).toBe(text)
   })
 })

@@ -61,3 +61,9 @@ export function chooseCard(cards: readonly LevelCard[], index: number): { card: 
 
 /** The card highlighted at first: the one with id 1. */
 export const FIRST_HIGHLIGHTED_LEVEL = 1
+
+/** An HTML introduction as one line of text for a result card: tags dropped, entities of the five marks read, spaces joined. */
+export function plainText(html: string | null | undefined): string {
+  const entities: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': '\'', '&nbsp;': ' ', '&amp;': '&' }
+  return (html ?? '').replace(/<[^>]*>/g, ' ').replace(/&(lt|gt|quot|#39|nbsp|amp);/g, m => entities[m]!).replace(/\s+/g, ' ').trim()
+}
