@@ -1,4 +1,4 @@
-import { expect, openSignedIn, registerMember, test, type Page } from './support'
+import { API, DEMO, expect, PICTURE, openSignedIn, registerMember, test, toast, type Page } from './support'
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
@@ -60,5 +60,57 @@ test.describe('ecology search', () => {
     await shot(page, 'search-2-drawer')
     await page.locator('.rf-drawer--open .rf-drawer__close').click()
     await expect(page.getByText('进入生态')).toBeHidden()
+  })
+})
+
+test.describe('forum membership', () => {
+  test('from a level to a contribution with the trade password, then the application', async ({ page, request }) => {
+    const login = await (await request.post(`${API}register/login`, { data: { mobile: DEMO.mobile, password: DEMO.password, type: 0 } })).json()
+    const token = login.data.token as string
+    const info = async () => (await (await request.post(`${API}member/getUserInfo`, { headers: { token } })).json()).data
+    const before = await info()
+    await openSignedIn(page, login.data, '/pages/ecology/openEcology')
+    const cards = page.locator('.level-card')
+    await expect(cards.first()).toContainText('会员单位')
+    await shot(page, 'forum-1-levels')
+    await cards.nth(3).click()
+    await expect(toast(page, '请先成为副会长单位在申请')).toBeVisible()
+    await cards.nth(1).click()
+    await page.getByRole('button', { name: '下一步' }).first().click()
+    const estimate = Number(await page.locator('.contribute__estimate').textContent())
+    expect(estimate).toBeGreaterThan(0)
+    await page.getByText('请阅读并同意以下协议：').click()
+    await page.getByPlaceholder('请输入交易密码').fill('wrong-password')
+    await shot(page, 'forum-2-contribute')
+    await page.getByRole('button', { name: '贡献' }).click()
+    await expect(toast(page, '交易密码错误，还可尝试4次')).toBeVisible()
+    expect((await info()).assetDto.zelBalance).toBe(before.assetDto.zelBalance)
+    await page.getByPlaceholder('请输入交易密码').fill('pay123456')
+    await page.getByRole('button', { name: '贡献' }).click()
+    await expect(page.getByText('恭喜您成为理事单位')).toBeVisible()
+    await shot(page, 'forum-3-congratulation')
+    const after = await info()
+    expect(after.newWorkLevel).toBe(2)
+    expect(Math.round((before.assetDto.zelBalance - after.assetDto.zelBalance) * 10_000)).toBe(Math.round(estimate * 10_000))
+
+    await page.locator('.monthly__next').click()
+    await expect(page.locator('.open-ecology__step--on')).toHaveText('提交资料')
+    const texts = page.locator('.apply-row input, .apply-row textarea')
+    for (const [i, value] of ['演示生态', '农产品', '', '13800138000', '绿色农产品直供社区'].entries()) await texts.nth(i).fill(value)
+    const tiles = page.locator('.open-ecology__pane .id-card__tile')
+    for (let i = 0; i < 5; i++) {
+      const chooser = page.waitForEvent('filechooser')
+      await tiles.nth(i).click()
+      await (await chooser).setFiles(PICTURE)
+      await expect(tiles.nth(i).locator('img')).toBeVisible()
+    }
+    await page.getByText('请阅读并同意', { exact: true }).click()
+    await shot(page, 'forum-4-application')
+    await page.getByRole('button', { name: '入驻论坛' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    // The VIP page, or the page under construction in its place while that page is not built.
+    await expect(page).toHaveURL(/formPages\/entranceTo\/vip|otherPages\/404\/404/)
+    const status = (await (await request.post(`${API}exp-secondary-apply/getByOpenId`, { headers: { token } })).json()).data
+    expect(status.status).toBe(0)
   })
 })

@@ -1,7 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, API, DEMO, SMS_CODE, SMS_RESEND_MS, openSignedIn, registerMember, toast } from './support'
+import { expect, test, type APIRequestContext, type Page, API, DEMO, PICTURE, SMS_CODE, SMS_RESEND_MS, openSignedIn, registerMember, toast } from './support'
 
-// A 1×1 PNG: the back end re-encodes every upload, so the picture must really decode.
-const PICTURE = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 // A well-formed identity number (region 110105, born 1949-12-31, check character X).
 const IDENTITY_NUMBER = '11010519491231002X'
 

@@ -23,6 +23,8 @@ export const SMS_CODE = serverEnv.SMS_FIXED_CODE
 export const SMS_RESEND_MS = Number(serverEnv.SMS_RESEND_SECONDS) * 1000
 export const API = buildEnv.VITE_BASE_URL
 export const DEMO = { mobile: '13800138000', password: 'demo123456' }
+/** A picture for the upload controls: a 1×1 PNG, since the back end re-encodes every upload, so it must really decode. */
+export const PICTURE = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 export const REVIEW = { mobile: '13900000000', password: 'review123456' }
 
 let serial = 0

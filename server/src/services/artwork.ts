@@ -55,7 +55,8 @@ export const ARTWORK: Record<string, Art> = {
   'wap/bg-blue.png': { width: 750, height: 520, svg: banner('#2f6bff', '#8fb4ff', '') },
   'wap/download_app_bg.jpg': { width: 750, height: 1334, svg: banner('#1f4fd8', '#e9f0ff', 'Quenlar', '企业社区 · 随时随地连接伙伴') },
   'wap/qyfn.png': { width: 750, height: 300, svg: banner('#ff8a3d', '#ffc178', '企业赋能', '携手共建 · 共享成长') },
-  'wap/openVip.png': { width: 750, height: 1158, svg: banner('#f5c04a', '#fff2cc', '恭喜您', '成功入驻论坛，尊享会员权益', '#7a4b00') },
+  // The forum page writes its own congratulation over this picture.
+  'wap/openVip.png': { width: 750, height: 1158, svg: banner('#f5c04a', '#fff2cc', '') },
   'wap/invite_friends.png': { width: 690, height: 186, svg: banner('#ff5e62', '#ff9966', '邀请好友 一起共建社区', '分享专属邀请码，好友注册即可绑定') },
   // The VIP, invitation, sign-in and wallet pages write their own words over their pictures.
   'wap/vip-bg-title.png': { width: 750, height: 400, svg: banner('#2b2b3a', '#5b5b7a', '') },
