@@ -11,6 +11,10 @@ function chromium(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
+// One database folder per run, kept in the environment so that the spec workers, which load this file again, know it
+// too: the operator's commands of the specs run on the service's own database.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'quenlar-e2e-'))
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -36,7 +40,7 @@ export default defineConfig({
     url: `${appUrl}`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { ...serverEnv, DATA_DIR: mkdtempSync(join(tmpdir(), 'quenlar-e2e-')) },
+    env: { ...serverEnv, DATA_DIR: process.env.E2E_DATA_DIR },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,4 +1,4 @@
-import { API, DEMO, expect, PICTURE, openSignedIn, registerMember, test, toast, type Page } from './support'
+import { API, DEMO, expect, PICTURE, openSignedIn, registerMember, reviewApplication, test, toast, type Page } from './support'
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
@@ -112,5 +112,27 @@ test.describe('forum membership', () => {
     await expect(page).toHaveURL(/formPages\/entranceTo\/vip|otherPages\/404\/404/)
     const status = (await (await request.post(`${API}exp-secondary-apply/getByOpenId`, { headers: { token } })).json()).data
     expect(status.status).toBe(0)
+  })
+})
+
+test.describe('ecology application form', () => {
+  test('shows the review status, and the operator\'s rejection with "重新申请"', async ({ page, request }) => {
+    const mobile = '13800138001'
+    const login = await (await request.post(`${API}register/login`, { data: { mobile, password: DEMO.password, type: 0 } })).json()
+    await openSignedIn(page, login.data, '/formPages/openEcologyForm/openEcologyForm')
+    await expect(page.getByText('内容审核中...')).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新申请' })).toHaveCount(0)
+    await shot(page, 'form-1-review')
+    reviewApplication(mobile, 10)
+    await page.reload()
+    await expect(page.getByText('您的申请没有通过审核~')).toBeVisible()
+    await shot(page, 'form-2-rejected')
+    reviewApplication(mobile, 11)
+    await page.reload()
+    await expect(page.getByText('您以注销，请重新申请~')).toBeVisible()
+    await shot(page, 'form-3-cancelled')
+    await page.getByRole('button', { name: '重新申请' }).click()
+    await expect(page.getByPlaceholder('请填写独立生态名称')).toBeVisible()
+    await shot(page, 'form-4-form')
   })
 })

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { buildEnv, serverEnv } from './hosts.mjs'
 
@@ -66,4 +67,12 @@ export async function openSignedIn(page: Page, record: Record<string, unknown>, 
 /** The toast the app shows now. */
 export function toast(page: Page, text: string | RegExp) {
   return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** The operator's review of a member's latest ecology application (10 rejected, 11 cancelled), on the run's database. */
+export function reviewApplication(mobile: string, status: 10 | 11): void {
+  execFileSync('npm', ['-w', 'server', 'run', '--silent', 'review-application', '--', mobile, String(status)], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    stdio: 'pipe',
+  })
 }
