@@ -48,12 +48,8 @@ test('the back control of a page opened by its address returns to the home tab',
   await expect(bar(page)).toContainText('Tovik生活')
 })
 
-for (const [what, address] of [
-  ['a page of the table that is not built yet', '/#/pages/strategy/strategy'],
-  ['an address outside the page table', '/#/no/such/page?a=1'],
-] as const) {
-  test(`${what} opens the page under construction`, async ({ page }) => {
-    await page.goto(address)
-    await expect(page.getByText('敬请期待')).toBeVisible()
-  })
-}
+// Every page of the table is built; a page not built yet is the host's unit test (PageStackHost.test.ts).
+test('an address outside the page table opens the page under construction', async ({ page }) => {
+  await page.goto('/#/no/such/page?a=1')
+  await expect(page.getByText('敬请期待')).toBeVisible()
+})
