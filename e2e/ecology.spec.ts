@@ -36,6 +36,9 @@ test.describe('enterprise tab', () => {
       await expect(goods).toHaveCount(count)
     }
     await expect(page.getByText('没有更多了')).toBeVisible()
+    await goods.first().scrollIntoViewIfNeeded()
+    await expect.poll(() => goods.first().locator('img').first().evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'ecology-1b-goods')
   })
 })
 
