@@ -5,8 +5,6 @@ import { DEMO } from '../src/repositories/members.seed.ts'
 import { DEMO_PAY_PASSWORD } from '../src/repositories/trade-passwords.seed.ts'
 import { reviewApplication, zelForValue } from '../src/services/forum.ts'
 import { toUnits, ZEL_PRICE_KEY } from '../src/services/members.ts'
-import { build } from '../src/app.ts'
-import { loadSettings } from '../src/settings.ts'
 import { harness, jpeg, upload, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -41,12 +39,12 @@ describe('newWork/applyList', () => {
     expect(levels[3]).toMatchObject({ workName: '会员单位', applyAmount: expect.any(Number), remark: expect.stringContaining('#') })
   })
 
-  it('seeds the levels but no applicant in production', async () => {
-    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), LOG: 'off' })
-    const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false })
+  it('seeds the levels but no applicant and no demo enterprise in production', async () => {
+    const prod = await harness({ production: true, reviewPassword: 'review-secret-1' })
     try {
-      expect(prod.ctx.repos.forum.levels()).toHaveLength(4)
+      expect((await prod.post('newWork/applyList')).data).toHaveLength(4)
       for (const a of APPLICANTS) expect(prod.ctx.repos.members.byMobile(a.mobile)).toBeUndefined()
+      expect((await prod.post('top/shopStore/indexList', { indexType: 'main' })).data.records).toEqual([])
     }
     finally { await prod.close() }
   })

@@ -93,10 +93,12 @@ export const DEMO_PACKAGES: { name: string, fen: number, guigedata: string }[] =
   { name: '线上分销合作套餐', fen: 680_000, guigedata: '年' },
 ]
 
-/** The directory: categories, enterprises, banners, two cooperation projects, goods and franchise packages. */
+/** The demo directory (outside production): categories, enterprises, banners, two cooperation projects, goods and packages. */
 export const enterprisesSeed: Seed = {
   name: 'enterprises',
   async rows({ repos, settings }) {
+    // A production service shows the enterprises its editors enter, never demo ones.
+    if (settings.production) return null
     const { enterprises } = repos
     return () => {
       const featured = new Map(FEATURED.map((k, position) => [k, position + 1]))
