@@ -3,6 +3,7 @@ import { API, DEMO, expect, PICTURE, openSignedIn, registerMember, reviewApplica
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.tn-loading')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.waitForTimeout(500) // the screens' own animations
   await page.screenshot({ path: `.tmp/shots/${name}.png` })
 }
