@@ -30,6 +30,10 @@ test.describe('enterprise tab', () => {
     await shot(page, 'ecology-4-drawer')
     await page.locator('.rf-drawer--open .rf-drawer__close').click()
     await expect(page.getByText('进入企业')).toBeHidden()
+    // The enterprise's own page opens in the in-app web page.
+    await page.locator('.screen-whole__tile').nth(1).click()
+    await page.getByRole('button', { name: '进入企业' }).click()
+    await expect(page.frameLocator('iframe.web-view:visible').getByRole('heading', { name: '云帆科技' })).toBeVisible()
   })
   test('pages "企业好物" to its end', async ({ page }) => {
     await page.goto('#/pages/ecology/superEcology')
