@@ -104,6 +104,7 @@ test.describe('forum membership', () => {
     const after = await info()
     expect(after.newWorkLevel).toBe(2)
     expect(Math.round((before.assetDto.zelBalance - after.assetDto.zelBalance) * 10_000)).toBe(Math.round(estimate * 10_000))
+    await expect(page.locator('.contribute__balance')).toHaveText(String(after.assetDto.zelBalance))
 
     await page.locator('.monthly__next').click()
     await expect(page.locator('.open-ecology__step--on')).toHaveText('提交资料')
