@@ -1,6 +1,8 @@
 /** The enterprise directory, forum membership and the cooperation projects, on the main and shop APIs. */
-import type { LinkItem } from '@/utils/links'
 import { http, j_http } from '@/utils/request'
+import type { Banner } from './goods'
+
+export type { Banner } from './goods'
 
 /** An enterprise of the directory (featured, found, or in a category). */
 export interface Enterprise {
@@ -18,10 +20,6 @@ export interface Enterprise {
 export interface EnterpriseCategory {
   title: string
   secondaryList?: Enterprise[]
-}
-
-export interface Banner extends LinkItem {
-  image: string
 }
 
 /** A good of an enterprise's shop (shop API). */
@@ -110,7 +108,4 @@ export const secondaryApply = (form: ApplicationForm) => http.post('exp-secondar
 export const getByOpenId = () => http.post<ApplicationStatus | null>('exp-secondary-apply/getByOpenId')
 
 export const companyList = (query: { page: number, page_size: number }) => j_http.get<{ list: EnterpriseGood[] }>('ShopGoods/companyList', { ...query })
-/** `aid` is sent as a list, which the shop API takes as one id or several. */
-export const upShopList = (query: { page: number, page_size: number, aid: (string | number)[] }) =>
-  j_http.get<{ list: EnterpriseGood[] }>('ShopGoods/upShopList', { ...query })
 export const joinList = (body: { aid: string | number }) => j_http.post<{ list: FranchisePackage[] }>('ShopGoods/joinList', { ...body })

@@ -85,7 +85,8 @@ interface List<T> { list: T[] }
 interface Records<T> { records: T[] }
 
 export interface UnionPage { current: number, size: number, source: string }
-export interface ShopPage { keyword: string, cid?: number | '', page: number, page_size: number, aid?: string | number | (string | number)[] }
+/** A page of a shop list; the consensus tab's `upShopList` sends no keyword, only its shop as a one-id list in `aid`. */
+export interface ShopPage { keyword?: string, cid?: number | '', page: number, page_size: number, aid?: string | number | (string | number)[] }
 
 export const listPage = () => http.post<Records<Activity> | null>('unionapi/listPage', { size: 100 })
 export const getplatform = () => http.post<List<Platform>>('unionapi/getplatform')
