@@ -125,6 +125,10 @@ test.describe('forum membership', () => {
     await expect(page).toHaveURL(/formPages\/entranceTo\/vip|otherPages\/404\/404/)
     const status = (await (await request.post(`${API}exp-secondary-apply/getByOpenId`, { headers: { token } })).json()).data
     expect(status.status).toBe(0)
+    // The profile shows the new level and the balance less the estimate.
+    await page.goto('#/pages/profile/profile')
+    await expect(page.locator('.profile-card__level')).toContainText('理事单位')
+    await expect(page.locator('.profile-amount__value').nth(1)).toHaveText(after.assetDto.zelBalance.toFixed(4))
   })
 })
 
