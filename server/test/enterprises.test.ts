@@ -111,6 +111,16 @@ describe('cooperation projects and their goods', () => {
     expect((await names('')).length).toBeGreaterThan(both.length)
   })
 
+  it('lists the goods of one shop category, or of every category for an empty cid, as the ecology\'s picks ask', async () => {
+    const list = async (query: string) => (await h.get(`ShopGoods/upShopList?page_size=50&${query}`, undefined, 'shop')).data.list as { name: string }[]
+    const categories = (await h.get('ShopGoods/category', undefined, 'shop')).data.list as { id: number }[]
+    const all = await list('cid=')
+    const byCategory = await Promise.all(categories.map(c => list(`cid=${c.id}`)))
+    expect(byCategory.every(goods => goods.length > 0)).toBe(true)
+    expect(byCategory.flat().map(g => g.name).sort()).toEqual(all.map(g => g.name).sort())
+    expect(await list('cid=999999')).toEqual([])
+  })
+
   it('pages the enterprise goods ten at a time to a short last page', async () => {
     const pages: number[] = []
     for (let page = 1; page <= 4; page++) pages.push((await h.get(`ShopGoods/companyList?page=${page}&page_size=10`, undefined, 'shop')).data.list.length)
@@ -129,6 +139,7 @@ describe('cooperation projects and their goods', () => {
     ['ShopGoods/upShopList?aid=abc'],
     ['ShopGoods/upShopList?aid=-3'],
     [`ShopGoods/upShopList?keyword=${'x'.repeat(100)}`],
+    ['ShopGoods/upShopList?cid=abc'],
   ])('refuses %s', async (url) => {
     expect((await h.get(url, undefined, 'shop')).code).toBe(CODE.BAD_REQUEST)
   })

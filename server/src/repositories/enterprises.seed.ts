@@ -138,9 +138,11 @@ export const enterprisesSeed: Seed = {
       enterprises.insertProjectBanner({ projectId: first, image: 'wap/ecology/project-banner-1.jpg', type: 0, url: shopOf(7), barTitle: '', sort: 1 })
       enterprises.insertProjectBanner({ projectId: second, image: 'wap/ecology/project-banner-2.jpg', type: 4, url: shopOf(12), barTitle: '悦途文旅', sort: 0 })
 
+      // The goods spread over the shop's categories, so that every category of the ecology's picks has some.
+      const shopCategories = repos.goods.shopCategories()
       DEMO_GOODS.forEach((g, sort) => enterprises.insertGoods({
         enterpriseId: ids[g.k]!, name: g.name, pic: `wap/ecology/goods-${sort}.jpg`, sales: g.sales, sellPrice: g.fen,
-        marketPrice: Math.round(g.fen * 1.25), tov: (g.fen / 1000).toFixed(2), sort,
+        marketPrice: Math.round(g.fen * 1.25), tov: (g.fen / 1000).toFixed(2), cid: shopCategories[sort % Math.max(1, shopCategories.length)]?.id ?? null, sort,
       }))
       DEMO_PACKAGES.forEach((p, sort) => enterprises.insertPackage({
         enterpriseId: ids[7]!, name: p.name, pic: `wap/ecology/package-${sort}.jpg`, marketPrice: p.fen, guigedata: p.guigedata, sort,

@@ -62,6 +62,8 @@ export const schema = {
     sell_price        INTEGER NOT NULL,
     market_price      INTEGER NOT NULL,
     tov               TEXT NOT NULL,
+    -- the shop's category (shop_category) the good is shown under among the ecology's picks; none: under all only
+    cid               INTEGER,
     sort              INTEGER NOT NULL
   );
   CREATE INDEX enterprise_goods_enterprise ON enterprise_goods(enterprise_id, sort);
@@ -112,6 +114,7 @@ export interface GoodsRow {
   sell_price: number
   market_price: number
   tov: string
+  cid: number | null
   sort: number
   store_name: string
   store_logo: string
@@ -133,9 +136,11 @@ export function enterprisesRepository(db: DB) {
   const banners = db.prepare<[], BannerRow>('SELECT * FROM enterprise_banner ORDER BY sort, id')
   const projects = db.prepare<[], ProjectRow>('SELECT * FROM cooperation_project ORDER BY sort, id')
   const projectBanners = db.prepare<[], BannerRow & { project_id: number }>('SELECT * FROM cooperation_banner ORDER BY project_id, sort, id')
-  const allGoods = db.prepare<[string, number, number], GoodsRow>(`${GOODS} WHERE g.name LIKE ? ESCAPE '\\' ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
-  const shopGoods = db.prepare<[string, string, number, number], GoodsRow>(
-    `${GOODS} WHERE g.enterprise_id IN (SELECT value FROM json_each(?)) AND g.name LIKE ? ESCAPE '\\' ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
+  const allGoods = db.prepare<[string, number | null, number | null, number, number], GoodsRow>(
+    `${GOODS} WHERE g.name LIKE ? ESCAPE '\\' AND (? IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
+  const shopGoods = db.prepare<[string, string, number | null, number | null, number, number], GoodsRow>(
+    `${GOODS} WHERE g.enterprise_id IN (SELECT value FROM json_each(?)) AND g.name LIKE ? ESCAPE '\\' AND (? IS NULL OR g.cid = ?)
+    ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
   const goodsById = db.prepare<[number], GoodsRow>(`${GOODS} WHERE g.id = ?`)
   const packages = db.prepare<[number], PackageRow>('SELECT * FROM franchise_package WHERE enterprise_id = ? ORDER BY sort, id')
   const packageById = db.prepare<[number], PackageRow>('SELECT * FROM franchise_package WHERE id = ?')
@@ -148,8 +153,8 @@ export function enterprisesRepository(db: DB) {
     VALUES (@enterpriseId, @title, @contentImg, @address, @content, @benchmarking, @joinPhone, @joinRule, @joinImages, @sort)`)
   const insertProjectBanner = db.prepare(`INSERT INTO cooperation_banner (project_id, image, type, url, bar_title, sort)
     VALUES (@projectId, @image, @type, @url, @barTitle, @sort)`)
-  const insertGoods = db.prepare(`INSERT INTO enterprise_goods (enterprise_id, name, pic, sales, sell_price, market_price, tov, sort)
-    VALUES (@enterpriseId, @name, @pic, @sales, @sellPrice, @marketPrice, @tov, @sort)`)
+  const insertGoods = db.prepare(`INSERT INTO enterprise_goods (enterprise_id, name, pic, sales, sell_price, market_price, tov, cid, sort)
+    VALUES (@enterpriseId, @name, @pic, @sales, @sellPrice, @marketPrice, @tov, @cid, @sort)`)
   const insertPackage = db.prepare(`INSERT INTO franchise_package (enterprise_id, name, pic, market_price, guigedata, sort)
     VALUES (@enterpriseId, @name, @pic, @marketPrice, @guigedata, @sort)`)
 
@@ -176,9 +181,10 @@ export function enterprisesRepository(db: DB) {
       return map
     },
     /** Goods of the given shops (all shops when none are given) whose name contains the keyword. */
-    goods(shopIds: readonly number[] | null, keyword: string, limit: number, offset: number): GoodsRow[] {
-      if (shopIds === null) return allGoods.all(likeContains(keyword), limit, offset)
-      return shopGoods.all(JSON.stringify(shopIds), likeContains(keyword), limit, offset)
+    /** The goods of these shops (null: of every member enterprise) whose name holds `keyword`, of one shop category or any (null). */
+    goods(shopIds: readonly number[] | null, keyword: string, cid: number | null, limit: number, offset: number): GoodsRow[] {
+      if (shopIds === null) return allGoods.all(likeContains(keyword), cid, cid, limit, offset)
+      return shopGoods.all(JSON.stringify(shopIds), likeContains(keyword), cid, cid, limit, offset)
     },
     goodsById: (goodsId: number) => goodsById.get(goodsId),
     packages: (shopId: number) => packages.all(shopId),
@@ -191,7 +197,7 @@ export function enterprisesRepository(db: DB) {
     insertProject: (p: { enterpriseId: number, title: string, contentImg: string, address: string, content: string, benchmarking: string,
       joinPhone: string, joinRule: string, joinImages: string, sort: number }) => id(insertProject.run(p)),
     insertProjectBanner: (b: { projectId: number, image: string, type: number, url: string, barTitle: string, sort: number }) => id(insertProjectBanner.run(b)),
-    insertGoods: (g: { enterpriseId: number, name: string, pic: string, sales: number, sellPrice: number, marketPrice: number, tov: string, sort: number }) =>
+    insertGoods: (g: { enterpriseId: number, name: string, pic: string, sales: number, sellPrice: number, marketPrice: number, tov: string, cid: number | null, sort: number }) =>
       id(insertGoods.run(g)),
     insertPackage: (p: { enterpriseId: number, name: string, pic: string, marketPrice: number, guigedata: string, sort: number }) => id(insertPackage.run(p)),
   }

@@ -7,7 +7,7 @@ import {
   Banner, bannerRecord, Enterprise, enterpriseAddresses, enterpriseRecord, Goods, goodsRecord, Package, packageRecord, Project, projectRecord, yuan,
 } from '../services/enterprises.ts'
 import { MAIN_PAGING, PagedList, paged, Paging } from './paging.ts'
-import { Answer, closed, ShortText } from './schemas.ts'
+import { Answer, CategoryFilter, categoryOf, closed, ShortText } from './schemas.ts'
 
 const open = { public: true } as const
 const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 })
@@ -57,17 +57,17 @@ export async function enterpriseGoodsRoutes(app: FastifyInstance, ctx: Context) 
   r.get('/ShopGoods/companyList', {
     config: open,
     schema: { querystring: Type.Object({ ...Paging(10) }, closed), response: Answer(PagedList(Goods)) },
-  }, async req => ok(paged(req.query, (limit, offset) => enterprises.goods(null, '', limit, offset).map(g => goodsRecord(g, a)))))
+  }, async req => ok(paged(req.query, (limit, offset) => enterprises.goods(null, '', null, limit, offset).map(g => goodsRecord(g, a)))))
 
   // `aid` is one shop id or several (a repeated query member); without it, the goods of every member enterprise.
   r.get('/ShopGoods/upShopList', {
     config: open,
     schema: {
-      querystring: Type.Object({ ...Paging(10), aid: Type.Optional(Type.Array(Id, { maxItems: 50 })), keyword: Type.Optional(ShortText(64)) }, closed),
+      querystring: Type.Object({ ...Paging(10), aid: Type.Optional(Type.Array(Id, { maxItems: 50 })), keyword: Type.Optional(ShortText(64)), cid: CategoryFilter }, closed),
       response: Answer(PagedList(Goods)),
     },
   }, async req => ok(paged(req.query, (limit, offset) =>
-    enterprises.goods(req.query.aid ?? null, (req.query.keyword ?? '').trim(), limit, offset).map(g => goodsRecord(g, a)))))
+    enterprises.goods(req.query.aid ?? null, (req.query.keyword ?? '').trim(), categoryOf(req.query.cid), limit, offset).map(g => goodsRecord(g, a)))))
 
   r.post('/ShopGoods/joinList', {
     config: open,
@@ -101,7 +101,7 @@ export async function enterprisePageRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { id: string } }>('/ecology/shop/:id.html', { config: open }, async (req, reply) => {
     const e = enterprises.byId(idOf(req.params.id))
     if (!e) return reply.callNotFound()
-    const goods = enterprises.goods([e.id], '', 20, 0)
+    const goods = enterprises.goods([e.id], '', null, 20, 0)
     const list = goods.map(g => `<li>${esc(g.name)} <span class="price">¥${yuan(g.sell_price)}</span></li>`).join('')
     // The introduction is the service's own HTML; the page runs no script whatever it holds.
     return html(reply, page(e.title, a.picture(e.content_img || e.logo_image), `${e.content}${list ? `<h2>店铺商品</h2><ul>${list}</ul>` : ''}`))

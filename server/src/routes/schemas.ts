@@ -18,3 +18,8 @@ export const closed = { additionalProperties: false } as const
 export const Answer = <T extends TSchema>(data: T) => ({
   200: Type.Object({ code: Type.Integer(), msg: Type.String(), success: Type.Boolean(), data: Type.Union([data, Type.Null()]) }),
 })
+
+/** A shop category to list goods of, as the app sends it in a query: its id in digits, or "" (or nothing) for every category. */
+export const CategoryFilter = Type.Optional(Type.String({ maxLength: 9, pattern: '^[0-9]*$' }))
+/** The category of a `CategoryFilter`, or null for every category. */
+export const categoryOf = (cid: string | undefined) => (cid ? Number(cid) : null)

@@ -6,7 +6,7 @@ import { ok } from '../errors.ts'
 import type { ShopFilter, ShopGoodsRow, ShopKind } from '../repositories/goods.ts'
 import { fromCents, picture } from '../services/goods.ts'
 import { paged, PagedList, Paging } from './paging.ts'
-import { Answer, closed } from './schemas.ts'
+import { Answer, CategoryFilter, closed } from './schemas.ts'
 
 const ShopGood = Type.Object({
   id: Type.Integer(), cid: Type.Integer(), name: Type.String(), pic: Type.String(), sell_price: Type.Number(), market_price: Type.Number(),
@@ -17,7 +17,7 @@ const ShopGood = Type.Object({
 const ListQuery = {
   ...Paging(10),
   keyword: Type.Optional(Type.String({ maxLength: 64 })),
-  cid: Type.Optional(Type.String({ maxLength: 9, pattern: '^[0-9]*$' })),
+  cid: CategoryFilter,
 }
 
 /**
