@@ -5,6 +5,7 @@ const pageOf = (page: Page, route: string) => page.locator(`.page-frame[data-rou
 const scroller = (page: Page, route: string) => pageOf(page, route).locator('.page-scroll')
 const PARTNER = `http://127.0.0.1:${ports.PARTNER_PORT}`
 const MERCHANT = `http://127.0.0.1:${ports.MERCHANT_PORT}`
+const MAIN = `http://127.0.0.1:${ports.MAIN_PORT}`
 
 /** The demo member, signed in on this device, at `route`. */
 async function openAsDemo(page: Page, request: APIRequestContext, route: string) {
@@ -129,9 +130,12 @@ test('back-to-top appears past 400 and brings the page to the top', async ({ pag
   await expect(button).toHaveCount(0)
 })
 
+const shopGood = new RegExp(`^${MERCHANT}/goods/\\?id=\\d+&name=.+&token=`)
 for (const showcase of [
-  { route: 'otherPages/pointExchange/pointExchange', search: 'otherPages/pointExchange/allList', card: '积分', word: '洗衣机' },
-  { route: 'otherPages/onlineStore/onlineStore', search: 'otherPages/onlineStore/allList', card: '销量：', word: '洗衣机' },
+  { route: 'otherPages/pointExchange/pointExchange', search: 'otherPages/pointExchange/allList', card: '积分', word: '洗衣机', link: shopGood },
+  { route: 'otherPages/onlineStore/onlineStore', search: 'otherPages/onlineStore/allList', card: '销量：', word: '洗衣机', link: shopGood },
+  // The ecology's picks are the member enterprises' goods, whose pages are the enterprises' own.
+  { route: 'otherPages/excellentChoice/excellentChoice', search: 'otherPages/excellentChoice/choiceAllList', card: '¥', word: '龙井', link: new RegExp(`^${MAIN}/ecology/goods/\\d+\\.html`) },
 ]) {
   test(`${showcase.route} shows its categories, switches them and searches`, async ({ page, request }) => {
     await openAsDemo(page, request, `/${showcase.route}`)
@@ -150,7 +154,8 @@ for (const showcase of [
     await expect(search.locator('.showcase-search__goods > *')).toHaveCount(1)
     await search.locator('.showcase-search__goods > *').click()
     const frame = pageOf(page, 'pages/webview/webview').locator('iframe')
-    await expect(frame).toHaveAttribute('src', new RegExp(`^${MERCHANT}/goods/\\?id=\\d+&name=.+&token=`))
+    await expect(frame).toHaveAttribute('src', showcase.link)
+    if (showcase.link !== shopGood) return
     const shop = page.frameLocator('.page-frame[data-route="pages/webview/webview"] iframe')
     await expect(shop.locator('#who')).toContainText('会员：')
   })
