@@ -18,7 +18,8 @@ import App from './App.vue'
 
 // The first tab comes with the entry, so that it draws without waiting for a second request; the
 // table of every other page is a chunk of its own.
-setPages({ [entryPage]: () => Promise.resolve(EntryPage) }, () => import('./pageLoaders').then(module => module.pageLoaders))
+const pageTable = () => import('./pageLoaders').then(module => module.pageLoaders)
+setPages({ [entryPage]: () => Promise.resolve(EntryPage) }, pageTable)
 
 async function start(): Promise<void> {
   // Inside the native shell its host takes over the facilities first: the store below is built
@@ -45,6 +46,10 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
+  // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
+  // so the first tap that opens one waits for its own chunk only.
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+  whenIdle(() => { void pageTable().catch(() => { /* fetched again when a page asks for it */ }) })
   // The installable web app: the native shell has its files on the device already.
   // Its own small chunk, so the first tab's files stay as they were.
   if (import.meta.env.PROD && !isNativeShell()) void import('@/platform/service-worker').then(worker => worker.registerServiceWorker())
