@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { vantPerControl } from './build/vant-resolver.ts'
 import { defineConfig } from 'vite'
 import rpx from './build/postcss-rpx.ts'
 import { chunkGroups } from './build/chunks.ts'
@@ -20,7 +20,7 @@ export default defineConfig({
     // The page-file preloads go into the shell before the policy hashes its inline scripts.
     routePreloadPlugin({ '/src/components/bgBlueWhite.vue': `${readHostSettings(process.env).imageBaseUrl}wap/bg-blue.png` }),
     cspPlugin(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),
     pwa(),
     precompressPlugin(),
   ],

@@ -2,4 +2,6 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+// From the components themselves, never the kit's index, which reaches every component there is.
+export { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
+export { showDialog, showConfirmDialog } from 'vant/es/dialog'
