@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, withDirectives, type Ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { vTap } from './vTap'
+
+/** A card inside a row that also takes taps: the card's tap, the row's tap, and whether the card may be tapped. */
+function mountCard(options: { arg?: string, stop?: boolean, enabled?: Ref<boolean> } = {}) {
+  const onTap = vi.fn()
+  const onRow = vi.fn()
+  const enabled = options.enabled ?? ref(true)
+  const wrapper = mount(defineComponent({
+    setup: () => () => h('div', { class: 'row', onClick: onRow }, [
+      withDirectives(h('div', { class: 'card' }, 'card'), [[vTap, enabled.value ? onTap : undefined, options.arg, { stop: options.stop === true }]]),
+    ]),
+  }))
+  return { card: wrapper.find('.card'), onTap, onRow, enabled }
+}
+
+describe('v-tap', () => {
+  it.each([
+    [undefined, 'button'],
+    ['tab', 'tab'],
+    ['link', 'link'],
+  ])('v-tap:%s gives the role %s and a tab stop', (arg, role) => {
+    const { card } = mountCard({ arg })
+    expect(card.attributes('role')).toBe(role)
+    expect(card.attributes('tabindex')).toBe('0')
+  })
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+    ['Tab', 0],
+  ])('the key %j taps %i times', async (key, times) => {
+    const { card, onTap } = mountCard()
+    await card.trigger('keydown', { key })
+    expect(onTap).toHaveBeenCalledTimes(times)
+  })
+
+  it('a tap reaches the row around the card, unless .stop', async () => {
+    const plain = mountCard()
+    await plain.card.trigger('click')
+    expect([plain.onTap.mock.calls.length, plain.onRow.mock.calls.length]).toEqual([1, 1])
+    const stopped = mountCard({ stop: true })
+    await stopped.card.trigger('keydown', { key: 'Enter' })
+    expect([stopped.onTap.mock.calls.length, stopped.onRow.mock.calls.length]).toEqual([1, 0])
+  })
+
+  it('without a handler the element is no control, and becomes one when a handler comes', async () => {
+    const { card, onTap, enabled } = mountCard({ enabled: ref(false) })
+    await card.trigger('keydown', { key: 'Enter' })
+    expect(onTap).not.toHaveBeenCalled()
+    expect(card.attributes('role')).toBeUndefined()
+    expect(card.attributes('tabindex')).toBeUndefined()
+    enabled.value = true
+    await nextTick()
+    expect(card.attributes('role')).toBe('button')
+    await card.trigger('keydown', { key: ' ' })
+    expect(onTap).toHaveBeenCalledOnce()
+  })
+
+  it('a key pressed in a field inside the control is the field\'s', async () => {
+    const onTap = vi.fn()
+    const wrapper = mount(defineComponent({
+      setup: () => () => withDirectives(h('div', [h('input')]), [[vTap, onTap]]),
+    }))
+    await wrapper.find('input').trigger('keydown', { key: ' ' })
+    expect(onTap).not.toHaveBeenCalled()
+  })
+})
