@@ -4,13 +4,13 @@ import { mount } from '@vue/test-utils'
 import { vTap } from './vTap'
 
 /** A card inside a row that also takes taps: the card's tap, the row's tap, and whether the card may be tapped. */
-function mountCard(options: { arg?: string, stop?: boolean, enabled?: Ref<boolean> } = {}) {
+function mountCard(options: { arg?: string, stop?: boolean, enabled?: Ref<boolean>, field?: boolean } = {}) {
   const onTap = vi.fn()
   const onRow = vi.fn()
   const enabled = options.enabled ?? ref(true)
   const wrapper = mount(defineComponent({
     setup: () => () => h('div', { class: 'row', onClick: onRow }, [
-      withDirectives(h('div', { class: 'card' }, 'card'), [[vTap, enabled.value ? onTap : undefined, options.arg, { stop: options.stop === true }]]),
+      withDirectives(h('div', { class: 'card' }, options.field ? [h('input')] : 'card'), [[vTap, enabled.value ? onTap : undefined, options.arg, { stop: options.stop === true }]]),
     ]),
   }))
   return { card: wrapper.find('.card'), onTap, onRow, enabled }
@@ -61,11 +61,8 @@ describe('v-tap', () => {
   })
 
   it('a key pressed in a field inside the control is the field\'s', async () => {
-    const onTap = vi.fn()
-    const wrapper = mount(defineComponent({
-      setup: () => () => withDirectives(h('div', [h('input')]), [[vTap, onTap]]),
-    }))
-    await wrapper.find('input').trigger('keydown', { key: ' ' })
+    const { card, onTap } = mountCard({ field: true })
+    await card.find('input').trigger('keydown', { key: ' ' })
     expect(onTap).not.toHaveBeenCalled()
   })
 })
