@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vTap } from './vTap'
+import { startKeyControls, vTap } from './vTap'
+
+let stopKeys: () => void
+beforeAll(() => { stopKeys = startKeyControls() })
+afterAll(() => stopKeys())
 
 /** A card inside a row that also takes taps: the card's tap, the row's tap, and whether the card may be tapped. */
 function mountCard(options: { arg?: string, stop?: boolean, enabled?: Ref<boolean>, field?: boolean } = {}) {
@@ -12,7 +16,7 @@ function mountCard(options: { arg?: string, stop?: boolean, enabled?: Ref<boolea
     setup: () => () => h('div', { class: 'row', onClick: onRow }, [
       withDirectives(h('div', { class: 'card' }, options.field ? [h('input')] : 'card'), [[vTap, enabled.value ? onTap : undefined, options.arg, { stop: options.stop === true }]]),
     ]),
-  }))
+  }), { attachTo: document.body })
   return { card: wrapper.find('.card'), onTap, onRow, enabled }
 }
 
@@ -64,5 +68,22 @@ describe('v-tap', () => {
     const { card, onTap } = mountCard({ field: true })
     await card.find('input').trigger('keydown', { key: ' ' })
     expect(onTap).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowLeft', 1, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowRight', 2, 0],
+  ])('%s from tab %i opens tab %i and moves the keyboard there', async (key, from, to) => {
+    const chosen = ref(0)
+    const wrapper = mount(defineComponent({
+      setup: () => () => h('div', { role: 'tablist' }, [0, 1, 2].map(i =>
+        withDirectives(h('span', { class: `tab-${i}`, 'aria-selected': chosen.value === i }, `tab ${i}`), [[vTap, () => { chosen.value = i }, 'tab']]))),
+    }), { attachTo: document.body })
+    await wrapper.find(`.tab-${from}`).trigger('keydown', { key })
+    expect(chosen.value).toBe(to)
+    expect(document.activeElement).toBe(wrapper.find(`.tab-${to}`).element)
+    wrapper.unmount()
   })
 })
