@@ -12,10 +12,15 @@ const root = resolve(import.meta.dirname, '..')
 // The service serves APP_DIST (default dist/ of the repo): the build goes where it looks.
 const dist = resolve(root, process.env.APP_DIST || 'dist')
 
+// Every build rewrites the component declarations from the sources, so they say nothing about whether the
+// sources changed since the last build.
+const generated = new Set([join(root, 'src', 'components.d.ts')])
+
 const newest = (dir) => {
   let latest = 0
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
+    if (generated.has(path)) continue
     latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs)
   }
   return latest

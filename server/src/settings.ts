@@ -253,11 +253,12 @@ export function checkWritable(settings: Pick<Settings, 'dataDir' | 'dbFile'>): v
   }
 }
 
-export const DEFAULT_APP_ORIGINS = [
+/** The app's origins on this machine: the built app, Vite's dev server (`DEV_PORT`) and the native shells. */
+export const defaultAppOrigins = (devPort = 5173): string[] => [
   'http://127.0.0.1:8080',
   'http://localhost:8080',
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
+  `http://127.0.0.1:${devPort}`,
+  `http://localhost:${devPort}`,
   'capacitor://localhost',
   'https://localhost',
 ]
@@ -304,7 +305,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (smsLogCodes && production) throw new SettingError('SMS_LOG_CODES', 'SMS_LOG_CODES writes codes to the log and is refused when NODE_ENV=production')
   // The development list admits the dev server and loopback hosts: a production start names its own origins.
   if (production && !env.APP_ORIGINS?.trim()) throw new SettingError('APP_ORIGINS', 'setting APP_ORIGINS (the origins of the app, comma-separated) is required when NODE_ENV=production')
-  const appOrigins = list(env, 'APP_ORIGINS', DEFAULT_APP_ORIGINS).map(o => origin('APP_ORIGINS', o, APP_SCHEMES))
+  const appOrigins = list(env, 'APP_ORIGINS', defaultAppOrigins(port(env, 'DEV_PORT', 5173))).map(o => origin('APP_ORIGINS', o, APP_SCHEMES))
   const appOriginRaw = raw(env, 'APP_ORIGIN')
   const reviewPassword = raw(env, 'REVIEW_PASSWORD') ?? (production ? '' : 'review123456')
   if (production && !reviewPassword) throw new SettingError('REVIEW_PASSWORD', 'setting REVIEW_PASSWORD (the review account\'s password) is required when NODE_ENV=production')
