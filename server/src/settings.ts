@@ -56,6 +56,8 @@ export interface Settings {
   smsLogCodes: boolean
   /** AES-256 key that seals the members' wallet private keys at rest. */
   walletKey: Buffer
+  /** HMAC key of the stored SMS code hashes: outside the database, so a copy of it gives away no live code. */
+  smsCodeKey: Buffer
   smsTtlMs: number
   smsResendMs: number
   smsMaxTries: number
@@ -99,6 +101,8 @@ const DAY = 24 * 60 * 60 * 1000
 
 /** The wallet key of development and tests: public, so refused in production. */
 export const DEVELOPMENT_WALLET_KEY = Buffer.from('7175656e6c61722d646576656c6f706d656e742d77616c6c65742d6b65792131', 'hex')
+/** The SMS code key of development and tests: public, so refused in production. */
+export const DEVELOPMENT_SMS_CODE_KEY = Buffer.from('7175656e6c61722d646576656c6f706d656e742d736d732d636f64652d6b6579', 'hex')
 
 function int(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   const raw = env[key]
@@ -175,6 +179,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const walletKey = env.WALLET_KEY ? Buffer.from(env.WALLET_KEY, 'hex') : DEVELOPMENT_WALLET_KEY
   if (env.WALLET_KEY && (walletKey.length !== 32 || !/^[0-9a-f]{64}$/i.test(env.WALLET_KEY))) throw new Error('setting WALLET_KEY must be 64 hex digits (32 bytes)')
   if (production && walletKey.equals(DEVELOPMENT_WALLET_KEY)) throw new Error('WALLET_KEY must be set to a key of its own when NODE_ENV=production')
+  const smsCodeKey = env.SMS_CODE_KEY ? Buffer.from(env.SMS_CODE_KEY, 'hex') : DEVELOPMENT_SMS_CODE_KEY
+  if (env.SMS_CODE_KEY && !/^[0-9a-f]{64}$/i.test(env.SMS_CODE_KEY)) throw new Error('setting SMS_CODE_KEY must be 64 hex digits (32 bytes)')
+  if (production && smsCodeKey.equals(DEVELOPMENT_SMS_CODE_KEY)) throw new Error('SMS_CODE_KEY must be set to a key of its own when NODE_ENV=production')
   return {
     production,
     development: !env.NODE_ENV || env.NODE_ENV === 'development',
@@ -197,6 +204,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsFixedCode,
     smsLogCodes,
     walletKey,
+    smsCodeKey,
     smsTtlMs: int(env, 'SMS_TTL_SECONDS', 300) * 1000,
     smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
     smsMaxTries: int(env, 'SMS_MAX_TRIES', 5),

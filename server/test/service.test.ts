@@ -326,7 +326,7 @@ describe('settings and logs', () => {
   })
 
   it('seeds no demo member in production, and the review account with REVIEW_PASSWORD', async () => {
-    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), LOG: 'off' })
+    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_CODE_KEY: 'cd'.repeat(32), LOG: 'off' })
     const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false })
     try {
       const login = async (mobile: string, password: string) =>
