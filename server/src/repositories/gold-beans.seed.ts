@@ -28,7 +28,7 @@ export const goldGoodsPicture = (category: number, i: number) => `wap/gold/goods
 export const CARD_OFFER = { reward_count: 1, set_return_days: 30, zelPerCard: 100, beansPerCard: 500 } as const
 
 /**
- * The offers, the gold-bean shop and the card offer; the demo member's card orders (three running, two due and credited)
+ * The card offer and, outside production, the entertainment offers, the gold-bean shop and the demo member's card orders (three running, two due and credited)
  * and gold-bean records of both directions, adding up to its balance of 1500.
  */
 export const goldBeansSeed: Seed = {
@@ -38,6 +38,12 @@ export const goldBeansSeed: Seed = {
     const home = settings.origins.home
     return () => {
       const now = clock.now()
+      const offerId = g.insertOffer({
+        reward_count: CARD_OFFER.reward_count, set_return_days: CARD_OFFER.set_return_days,
+        zel_per_card: toUnits(CARD_OFFER.zelPerCard), beans_per_card: CARD_OFFER.beansPerCard,
+      })
+      // The card offer is the service's own; the offers and goods below are demo ones, which production never shows.
+      if (settings.production) return
       LOTTERY_OFFERS.forEach((o, i) => g.insertLotteryOffer({
         sharepic: lotteryPicture(i), sharetitle: o.title, sharedesc: o.desc, jump_link: `${home}/#/pages/notice/index?game=${i + 1}`, sort: i,
       }))
@@ -51,10 +57,6 @@ export const goldBeansSeed: Seed = {
           sharetitle: i % 3 === 2 ? '' : `${name} · 金豆兑换`,
           sort: sort++,
         }))
-      })
-      const offerId = g.insertOffer({
-        reward_count: CARD_OFFER.reward_count, set_return_days: CARD_OFFER.set_return_days,
-        zel_per_card: toUnits(CARD_OFFER.zelPerCard), beans_per_card: CARD_OFFER.beansPerCard,
       })
       const demo = repos.members.byMobile(DEMO.mobile)
       if (!demo) return
