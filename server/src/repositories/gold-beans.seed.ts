@@ -68,7 +68,7 @@ export const goldBeansSeed: Seed = {
       cards.forEach((c, i) => {
         const purchaseId = g.insertPurchase({ memberId: demo.id, offerId, number: 1, zelPaid: toUnits(CARD_OFFER.zelPerCard), requestKey: null, createdAt: c.bought })
         const orderId = g.insertOrder({
-          memberId: demo.id, purchaseId, orderNum: orderNumber(c.bought, purchaseId, i + 1), beans: CARD_OFFER.beansPerCard, orderTime: c.bought,
+          memberId: demo.id, purchaseId, orderNum: orderNumber(settings.timeZone, c.bought, purchaseId, i + 1), beans: CARD_OFFER.beansPerCard, orderTime: c.bought,
           endAt: c.bought + days, ...(c.due ? { orderStatus: ORDER_STATUS.returned, creditedAt: c.bought + days } : {}),
         })
         if (c.due) g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.bought, isVolumeUp: 0, amount: CARD_OFFER.beansPerCard, orderId, createdAt: c.bought + days })
