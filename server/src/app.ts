@@ -105,7 +105,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const db = openDatabase(settings.dbFile)
   const repos = repositories(db)
   const log = settings.log
-    ? pino({ level: process.env.LOG_LEVEL || 'info', base: { host: 'service' } }, opts.logStream ?? process.stdout)
+    ? pino({ level: settings.logLevel, base: { host: 'service' } }, opts.logStream ?? process.stdout)
     : pino({ level: 'silent' })
   const ctx: Context = {
     settings, clock, repos, log,
