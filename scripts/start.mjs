@@ -19,7 +19,7 @@ const newest = (dir) => {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
-const sources = Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)
+const sources = Math.max(newest('src'), newest('shared'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)
 if (built < sources) {
   console.log('Building the app…')
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
