@@ -17,7 +17,7 @@ import { testPorts } from './helpers.ts'
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-ops-'))
 const HOSTS: HostName[] = ['app', 'main', 'shop', 'chat', 'home', 'partner', 'explorer', 'merchant', 'cashier']
 const PORT_NAMES = HOSTS.map(h => `${h.toUpperCase()}_PORT`)
-const PRODUCTION = { NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32) }
+const PRODUCTION = { NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_CODE_KEY: 'cd'.repeat(32) }
 
 let opened: Built[] = []
 afterEach(async () => {
