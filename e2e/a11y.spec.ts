@@ -77,8 +77,8 @@ const dialogs: DialogCase[] = [
     name: 'the purchase of gold-bean cards asks for the trade password',
     route: 'otherPages/happyZone/happyCard',
     openIt: page => press(page, page.getByRole('button', { name: '立即兑换' })),
-    dialog: page => page.getByRole('dialog'),
-    closeIt: page => press(page, page.getByRole('dialog').getByRole('button', { name: '取消' })),
+    dialog: page => page.locator('.pay-dialog'),
+    closeIt: page => press(page, page.locator('.pay-dialog').getByRole('button', { name: '取消' })),
   },
   {
     name: 'an enterprise of the ecology tab opens the drawer',

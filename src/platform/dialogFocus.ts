@@ -10,6 +10,11 @@ const FOCUSABLE = 'input:not([disabled]), textarea:not([disabled]), select:not([
 
 /** Each open layer, with the element that had focus before it opened. */
 const opened = new Map<HTMLElement, HTMLElement | null>()
+/**
+ * The control the keyboard was on last: a layer opened by it may make it inert (the drawer does so
+ * to the page behind), which takes focus away before the watcher sees the layer.
+ */
+let lastFocused: HTMLElement | null = null
 
 function isShown(layer: HTMLElement): boolean {
   return layer.isConnected && layer.checkVisibility({ checkVisibilityCSS: true }) && !layer.closest('[inert]')
@@ -19,6 +24,12 @@ function focusInto(layer: HTMLElement): void {
   const target = layer.querySelector<HTMLElement>(FOCUSABLE) ?? layer
   if (target === layer && !layer.hasAttribute('tabindex')) layer.tabIndex = -1
   target.focus({ preventScroll: true })
+}
+
+/** The kit's dimming layer under a popup is a control that closes it: it is named so. */
+function nameOverlay(layer: HTMLElement): void {
+  const overlay = layer.previousElementSibling
+  if (overlay?.matches('.van-overlay[role="button"]:not([aria-label])')) overlay.setAttribute('aria-label', '关闭')
 }
 
 function sync(): void {
@@ -32,8 +43,8 @@ function sync(): void {
   for (const layer of Array.from(document.querySelectorAll<HTMLElement>(LAYERS))) {
     // A layer inside one already open (the kit's dialog is a popup with the dialog role) is the same layer.
     if (opened.has(layer) || !isShown(layer) || [...opened.keys()].some(open => open.contains(layer))) continue
-    const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
-    opened.set(layer, before)
+    opened.set(layer, lastFocused && !layer.contains(lastFocused) ? lastFocused : null)
+    nameOverlay(layer)
     focusInto(layer)
   }
 }
@@ -50,5 +61,8 @@ function schedule(): void {
 
 /** Starts watching the document; once, at start-up. */
 export function startDialogFocus(): void {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target
+  })
   new MutationObserver(schedule).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'inert', 'hidden'] })
 }
