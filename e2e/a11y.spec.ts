@@ -59,8 +59,8 @@ test.describe('the account pages, signed out', () => {
 interface DialogCase {
   name: string
   route: PageVisit['route']
-  /** Moves the keyboard to the control that opens the dialog and presses it. */
-  openIt: (page: Page) => Promise<void>
+  /** The control that opens the dialog. */
+  opener: (page: Page) => ReturnType<Page['locator']>
   dialog: (page: Page) => ReturnType<Page['locator']>
   /** Closes it by the keyboard. */
   closeIt: (page: Page) => Promise<void>
@@ -76,21 +76,21 @@ const dialogs: DialogCase[] = [
   {
     name: 'the purchase of gold-bean cards asks for the trade password',
     route: 'otherPages/happyZone/happyCard',
-    openIt: page => press(page, page.getByRole('button', { name: '立即兑换' })),
+    opener: page => page.getByRole('button', { name: '立即兑换' }),
     dialog: page => page.locator('.pay-dialog'),
     closeIt: page => press(page, page.locator('.pay-dialog').getByRole('button', { name: '取消' })),
   },
   {
     name: 'an enterprise of the ecology tab opens the drawer',
     route: 'pages/ecology/superEcology',
-    openIt: page => press(page, topFrame(page).locator('.screen-all__tile').first()),
+    opener: page => topFrame(page).locator('.screen-all__tile').first(),
     dialog: page => page.getByRole('dialog', { name: '企业详情' }),
     closeIt: page => page.keyboard.press('Escape'),
   },
   {
     name: 'closing the account asks in a sheet',
     route: 'formPages/setup/setup',
-    openIt: page => press(page, page.getByRole('button', { name: '注销账号' })),
+    opener: page => page.getByRole('button', { name: '注销账号' }),
     dialog: page => page.locator('.van-action-sheet'),
     closeIt: page => press(page, page.locator('.van-action-sheet').getByRole('button', { name: '取消' })),
   },
@@ -100,8 +100,8 @@ test.describe('dialogs while open', () => {
   for (const c of dialogs) {
     test(c.name, async ({ page, request }) => {
       await open(page, request, everyPage.find(v => v.route === c.route)!, true)
-      await c.openIt(page)
-      const opener = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80))
+      // Reached and pressed the way a keyboard does it.
+      await press(page, c.opener(page))
       await expect(c.dialog(page)).toBeVisible()
       // The keyboard is inside the dialog, and the dialog passes the same checks as a page.
       await expect.poll(() => c.dialog(page).evaluate(dialog => dialog.contains(document.activeElement))).toBe(true)
@@ -109,7 +109,7 @@ test.describe('dialogs while open', () => {
       await c.closeIt(page)
       await expect(c.dialog(page)).toBeHidden()
       // Back on the control that opened it.
-      await expect.poll(() => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80))).toBe(opener)
+      await expect(c.opener(page)).toBeFocused()
     })
   }
 })
