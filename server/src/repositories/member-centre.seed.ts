@@ -1,4 +1,4 @@
-import { day } from '../services/calendar.ts'
+import { day } from '../clock.ts'
 import { DEMO } from './members.seed.ts'
 import type { Seed } from './seeds.ts'
 
