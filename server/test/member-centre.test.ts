@@ -153,6 +153,12 @@ describe('address book', () => {
   const add = (token: string, patch: Partial<typeof base> = {}) => h.post('top/member-address/insertAddress', { ...base, ...patch }, token)
   const defaults = (rows: Row[]) => rows.filter(r => r.isdefault === 1).map(r => r.address)
 
+  it('gives the demo member two addresses, one the default', async () => {
+    const rows = await list(await h.login())
+    expect(rows).toHaveLength(2)
+    expect(rows.map(r => r.isdefault)).toEqual([1, 0])
+  })
+
   it('makes the first address the default, moves the default in one step, and never has two', async () => {
     const token = await h.register('13700001616')
     expect(await list(token)).toEqual([])
@@ -267,8 +273,11 @@ describe('address book', () => {
 describe('banners, order entries and the help centre', () => {
   it('answers every banner with its position, and a position alone, to anyone', async () => {
     const all = (await h.post('shop-banner/listAll')).data as { position: number, image: string }[]
-    // The sign-in page's place 17 and quick buy's places 1, 15 and 16.
-    for (const position of [1, 15, 16, 17]) expect(all.filter(b => b.position === position).length).toBeGreaterThanOrEqual(1)
+    // The sign-in page's place 17, quick buy's places 1, 15 and 16, and the online merchants' 18.
+    for (const position of [1, 15, 16, 17, 18]) expect(all.filter(b => b.position === position).length).toBeGreaterThanOrEqual(1)
+    const merchants = (await h.get('top/shop-banner/getBannerList/18')).data as { image: string }[]
+    const drawn = await h.main.inject({ method: 'GET', url: new URL(merchants[0]!.image).pathname })
+    expect([drawn.statusCode, drawn.headers['content-type']]).toEqual([200, expect.stringMatching(/^image\//)])
     const overlay = (await h.get('top/shop-banner/getBannerList/19')).data as { position: number, image: string, url: string }[]
     expect(overlay.length).toBeGreaterThanOrEqual(1)
     expect(overlay.every(b => b.position === 19)).toBe(true)

@@ -83,3 +83,17 @@ export const quickBuyBannersSeed: Seed = {
     }
   },
 }
+
+/** The online merchants' swiper (place 18): a web page of the merchants' front end and a page of the app. */
+export const onlineStoreBannersSeed: Seed = {
+  name: 'online-store-banners',
+  async rows({ repos, settings }) {
+    if (!repos.members.byMobile(DEMO.mobile)) return null
+    const merchants = `${settings.origins.merchant}/h5/#/admin/index/index`
+    return () => {
+      const c = repos.memberContent
+      c.insertBanner({ position: 18, image: 'image/banner/online-store-1.png', type: 1, url: merchants, barTitle: '线上商家', sort: 1 })
+      c.insertBanner({ position: 18, image: 'image/banner/online-store-2.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 2 })
+    }
+  },
+}
