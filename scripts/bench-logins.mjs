@@ -70,8 +70,10 @@ const env = {
 if (pool) env.UV_THREADPOOL_SIZE = String(pool)
 else delete env.UV_THREADPOOL_SIZE
 
-// Its own process group, so that the stop reaches npm, tsx and the service alike.
-const service = spawn('npm', ['-w', 'server', 'run', 'start'], { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
+// Its own process group, so that the stop reaches npm, tsx and the service alike. Its error output is shown only if it fails to start: npm reports the stop at the end as a failed script.
+const service = spawn('npm', ['-w', 'server', 'run', 'start'], { env, stdio: ['ignore', 'ignore', 'pipe'], detached: true })
+let errors = ''
+service.stderr.on('data', (d) => { errors += d })
 const stop = () => { try { process.kill(-service.pid, 'SIGTERM') } catch { /* already gone */ } }
 process.on('exit', stop)
 
@@ -103,7 +105,7 @@ async function ready() {
   for (;;) {
     try { return await login() }
     catch (err) {
-      if (Date.now() > until || service.exitCode !== null) throw new Error(`the service did not start: ${err.message}`)
+      if (Date.now() > until || service.exitCode !== null) throw new Error(`the service did not start: ${err.message}\n${errors}`)
       await new Promise(resolve => setTimeout(resolve, 250))
     }
   }
