@@ -70,7 +70,8 @@ const env = {
 if (pool) env.UV_THREADPOOL_SIZE = String(pool)
 else delete env.UV_THREADPOOL_SIZE
 
-// Its own process group, so that the stop reaches npm, tsx and the service alike. Its error output is shown only if it fails to start: npm reports the stop at the end as a failed script.
+// Its own process group, so that the stop reaches npm, tsx and the service alike. Its error output is shown only if
+// it fails to start: npm reports the stop at the end as a failed script.
 const service = spawn('npm', ['-w', 'server', 'run', 'start'], { env, stdio: ['ignore', 'ignore', 'pipe'], detached: true })
 let errors = ''
 service.stderr.on('data', (d) => { errors += d })
