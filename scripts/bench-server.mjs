@@ -33,19 +33,20 @@ if (process.argv.includes('--bare')) {
 }
 else {
   /**
-   * A production database starts without articles (its editors write them): the news centre's demo articles are
-   * written into the new database file first, so that the news list answers a full page.
+   * A production database starts without articles or goods (its editors and operators write them): the demo articles
+   * and the demo catalogue are written into the new database file first, so that both lists answer a full page.
    */
   async function editorsContent(env) {
     const { loadSettings } = await import('../server/src/settings.ts')
     const { openDatabase } = await import('../server/src/repositories/database.ts')
     const { repositories } = await import('../server/src/repositories/index.ts')
     const { newsSeed } = await import('../server/src/repositories/news.seed.ts')
+    const { goodsSeed } = await import('../server/src/repositories/goods.seed.ts')
     const { systemClock } = await import('../server/src/clock.ts')
     const settings = { ...loadSettings(env), production: false }
     const db = openDatabase(settings.dbFile)
-    const write = await newsSeed.rows({ repos: repositories(db), settings, clock: systemClock }, { regions: false })
-    db.transaction(write)()
+    const ctx = { repos: repositories(db), settings, clock: systemClock }
+    for (const seed of [newsSeed, goodsSeed]) db.transaction(await seed.rows(ctx, { regions: false }))()
     db.close()
   }
 
@@ -75,6 +76,7 @@ else {
     REVIEW_MOBILE: reviewMobile,
     REVIEW_PASSWORD: reviewPassword,
     WALLET_KEY: randomBytes(32).toString('hex'),
+    SMS_CODE_KEY: randomBytes(32).toString('hex'),
     RATE_LIMIT_PER_MINUTE: perMinute,
     MEMBER_RATE_LIMIT_PER_MINUTE: perMinute,
   }
