@@ -5,9 +5,10 @@
 // headers, CORS and every limit in place. Only the two per-minute request limits are raised, as far as one address that
 // sends as fast as it can for a whole minute needs: the bench measures their bookkeeping, not their refusals. A second
 // process serves, for each measured route, a bare Fastify route that answers the very JSON the service answered.
-// This process drives each pair with autocannon, the bare route first, and prints every figure beside its floor.
+// This process drives each pair with autocannon, the bare route first, in rounds, and prints the medians of every
+// figure beside its floor, the ratio being the median of the rounds' ratios.
 // Answers are asked for uncompressed: compression is a cost per byte that the bare route would pay alike.
-//   node --import tsx scripts/bench-server.mjs [--connections 50] [--seconds 10] [--profile DIR] [--route TEXT]
+//   node --import tsx scripts/bench-server.mjs [--connections 50] [--seconds 5] [--rounds 3] [--profile DIR] [--route TEXT]
 // --profile writes a CPU profile of the service (node --cpu-prof) into DIR when the bench ends; --route measures only
 // the routes whose name holds TEXT.
 import { fork, spawn } from 'node:child_process'
@@ -53,7 +54,8 @@ else {
   const { default: autocannon } = await import('autocannon')
   const { ports } = await import('../e2e/hosts.mjs')
   const connections = Number(arg('--connections', 50))
-  const seconds = Number(arg('--seconds', 10))
+  const seconds = Number(arg('--seconds', 5))
+  const rounds = Number(arg('--rounds', 3))
   const profileDir = arg('--profile')
   const root = resolve(import.meta.dirname, '..')
   const dataDir = join(root, 'var', 'bench-server')
@@ -125,7 +127,6 @@ else {
 
   const run = (url, r, duration) => autocannon({ url, method: r.method, headers, body: r.body, connections, duration })
   const measure = async (url, r, label) => {
-    await run(url, r, 2) // warm-up: the JIT, the prepared statements, the connections
     const result = await run(url, r, seconds)
     if (result.non2xx || result.errors) throw new Error(`${label}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
     // Refusals travel as envelopes with HTTP 200: the route must still answer the record after the run.
@@ -134,8 +135,18 @@ else {
     return result
   }
   for (const [i, r] of routes.entries()) {
-    r.floor = await measure(`http://127.0.0.1:${barePort}/${i}`, r, `bare route of ${r.name}`)
-    r.service = await measure(r.url, r, r.name)
+    r.bare = `http://127.0.0.1:${barePort}/${i}`
+    // warm-up: the JIT, the prepared statements, the kept reads, the connections
+    for (const url of [r.bare, r.url]) await run(url, r, 2)
+    r.rounds = []
+  }
+  // Rounds of each pair back to back, so that a busy spell of the machine weighs on both sides of one ratio.
+  for (let round = 0; round < rounds; round++) {
+    for (const r of routes) {
+      const floor = await measure(r.bare, r, `bare route of ${r.name}`)
+      const served = await measure(r.url, r, r.name)
+      r.rounds.push({ floor, served, ratio: served.requests.average / floor.requests.average })
+    }
   }
   bare.disconnect()
   service.removeAllListeners('exit')
@@ -143,13 +154,17 @@ else {
   service.kill('SIGTERM')
   await stopped
 
-  const rps = result => result.requests.average.toFixed(0)
-  console.log(`autocannon, ${connections} connections, ${seconds} s each, on 127.0.0.1; the service with NODE_ENV=production on a database file`)
+  const median = values => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)]
+  const figures = (r, side) => {
+    const of = pick => median(r.rounds.map(x => pick(x[side])))
+    return `${of(x => x.requests.average).toFixed(0)} | ${of(x => x.latency.p50)} / ${of(x => x.latency.p99)} ms`
+  }
+  console.log(`autocannon, ${connections} connections, ${rounds} rounds of ${seconds} s per side, on 127.0.0.1; the service with NODE_ENV=production on a database file; medians`)
   console.log('| route | answer | service req/s | p50 / p99 | bare Fastify route req/s (floor) | p50 / p99 | ratio | target |')
   console.log('|---|---|---|---|---|---|---|---|')
   for (const r of routes) {
-    const ratio = r.service.requests.average / r.floor.requests.average
-    console.log(`| ${r.name} | ${r.bytes} B | ${rps(r.service)} | ${r.service.latency.p50} / ${r.service.latency.p99} ms | ${rps(r.floor)} | ${r.floor.latency.p50} / ${r.floor.latency.p99} ms | ${ratio.toFixed(2)} ${ratio >= r.target ? 'met' : 'MISSED'} | ≥ ${r.target} |`)
+    const ratio = median(r.rounds.map(x => x.ratio))
+    console.log(`| ${r.name} | ${r.bytes} B | ${figures(r, 'served')} | ${figures(r, 'floor')} | ${ratio.toFixed(2)} ${ratio >= r.target ? 'met' : 'MISSED'} | ≥ ${r.target} |`)
   }
   if (!profileDir) rmSync(dataDir, { recursive: true, force: true })
 }
