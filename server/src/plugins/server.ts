@@ -234,7 +234,7 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   })
   const everyAnswer = Object.fromEntries(Object.entries(security).filter(([name]) => EVERY_ANSWER.has(name)))
   const documents = Object.fromEntries(Object.entries(security).filter(([name]) => !EVERY_ANSWER.has(name)))
-  const hostPolicy = opts.csp ? Object.entries(opts.csp).map(([name, values]) => `${name} ${values.join(' ')}`).join('; ') : null
+  const hostPolicy = opts.csp ? Object.entries(opts.csp).map(([name, values]) => `${name} ${values.join(' ')}`).join(';') : null
   app.decorateReply('documentPolicy', null)
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(everyAnswer)
