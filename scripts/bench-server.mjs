@@ -164,7 +164,8 @@ else {
   console.log('|---|---|---|---|---|---|---|---|')
   for (const r of routes) {
     const ratio = median(r.rounds.map(x => x.ratio))
-    console.log(`| ${r.name} | ${r.bytes} B | ${figures(r, 'served')} | ${figures(r, 'floor')} | ${ratio.toFixed(2)} ${ratio >= r.target ? 'met' : 'MISSED'} | ≥ ${r.target} |`)
+    // Cut, not rounded, to two places: a ratio shown as the target has met it.
+    console.log(`| ${r.name} | ${r.bytes} B | ${figures(r, 'served')} | ${figures(r, 'floor')} | ${(Math.floor(ratio * 100) / 100).toFixed(2)} ${ratio >= r.target ? 'met' : 'MISSED'} | ≥ ${r.target} |`)
   }
   if (!profileDir) rmSync(dataDir, { recursive: true, force: true })
 }
