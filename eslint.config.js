@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import pluginVueA11y from 'eslint-plugin-vuejs-accessibility'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import house from './eslint-rules/index.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', '**/node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', '.tmp/**', 'android/**', 'ios/**', 'tools/**'] },
@@ -9,7 +10,9 @@ export default defineConfigWithVueTs(
   ...pluginVueA11y.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
+    plugins: { house },
     rules: {
+      'house/no-inline-rpx': 'error',
       // the one rich-text component sanitizes before it renders HTML
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
