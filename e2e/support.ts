@@ -174,7 +174,19 @@ const sight = async (target: Locator): Promise<Sight> => (await target.evaluateA
 async function wheel(page: Page, at: { x: number, y: number }, dx: number, dy: number): Promise<void> {
   await page.mouse.move(at.x, at.y)
   await page.mouse.wheel(dx, dy)
-  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await frames(page)
+}
+
+const frames = (page: Page) => page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+
+/** Waits until the control has come to rest (a sheet that has slid in, a carousel that has ended its slide): a finger aims at what stands still. */
+async function steady(target: Locator): Promise<void> {
+  await expect.poll(async () => {
+    const before = await target.boundingBox()
+    await frames(target.page())
+    const after = await target.boundingBox()
+    return !!before && !!after && Math.abs(before.x - after.x) < 0.5 && Math.abs(before.y - after.y) < 0.5
+  }).toBe(true)
 }
 
 /** How long a finger waits for what covers a control (a loading cover, a toast, a fading layer) to go. */
@@ -187,6 +199,7 @@ const COVER_WAIT_MS = 5000
  */
 export async function bringIntoSight(target: Locator): Promise<Sight> {
   await expect(target).toBeVisible()
+  await steady(target)
   const page = target.page()
   const deadline = Date.now() + COVER_WAIT_MS
   let seen = await sight(target)
@@ -206,13 +219,7 @@ export async function bringIntoSight(target: Locator): Promise<Sight> {
  */
 export async function drag(target: Locator, dx: number, dy: number): Promise<void> {
   const page = target.page()
-  // A finger starts on something that has come to rest (a carousel that has ended its slide).
-  await expect.poll(async () => {
-    const before = await target.boundingBox()
-    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-    const after = await target.boundingBox()
-    return !!before && !!after && Math.abs(before.x - after.x) < 0.5 && Math.abs(before.y - after.y) < 0.5
-  }).toBe(true)
+  await steady(target)
   const [at] = await target.evaluateAll(sightsOf, false)
   if (!at) throw new Error(`nothing to drag: ${String(target)}`)
   const cdp = await page.context().newCDPSession(page)
@@ -234,7 +241,7 @@ export async function tap(target: Locator): Promise<void> {
   const at = await bringIntoSight(target)
   await target.page().touchscreen.tap(at.x, at.y)
   // A finger's next touch comes at the earliest a frame later.
-  await target.page().evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await frames(target.page())
 }
 
 /** Taps a field and types into it, as a member does. */
