@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { vantPerControl } from './build/vant-resolver.ts'
 import { defineConfig } from 'vite'
+import { bundleAnalyzerPlugin } from 'rolldown/experimental'
 import rpx from './build/postcss-rpx.ts'
 import { chunkGroups } from './build/chunks.ts'
 import { precompressPlugin } from './build/compress.ts'
@@ -32,6 +33,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 300,
     rolldownOptions: {
+      // `npm run bench` asks for the bundler's report (analyze-data.json: which module is in which file, and who imports it).
+      plugins: process.env.QUENLAR_ANALYZE ? [bundleAnalyzerPlugin()] : [],
       preserveEntrySignatures: 'allow-extension',
       output: { codeSplitting: { groups: chunkGroups() } },
     },
