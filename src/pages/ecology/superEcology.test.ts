@@ -35,6 +35,20 @@ async function openTab(stored: Record<string, unknown> = { accessToken: 'T1' }) 
 }
 
 describe('superEcology', () => {
+  // "企业好物" below must not move when they come: their boxes are held while they are awaited.
+  it('holds the boxes of the banners and the featured enterprises until their answers come', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => { answer = resolve })
+    api.on('POST top/shop-banner/secondaryBannerList', async () => { await answered; return ok([]) })
+      .on('POST top/shopStore/indexList', async () => { await answered; return ok({ records: [] }) })
+    const page = await openTab()
+    const held = () => ['.screen-all__banners', '.screen-all__large--pending', '.screen-all__row--pending'].map(s => page.find(s).exists())
+    expect(held()).toEqual([true, true, true])
+    answer()
+    await flushPromises()
+    expect(held()).toEqual([false, false, false])
+  })
+
   it('keeps only the categories that hold enterprises and cuts tile titles to 6', async () => {
     const page = await openTab()
     expect(page.findAll('.screen-whole__tab').map(t => t.text())).toEqual(['科技服务'])
