@@ -2,7 +2,7 @@
 // the floor (scripts/bench-floor: a bare Vue page that pushes one lazy page) built beside it, the
 // reference back end serving both from a fresh database file with its production headers, a demo
 // member's sign-in, and the medians.
-import { execSync, spawn, spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -59,9 +59,7 @@ export async function signedInStorage() {
   }
 }
 
-export function chromiumPath() {
-  return process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-}
+export { requireChromium as chromiumPath } from './chromium.mjs'
 
 export const browserArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
 

@@ -32,6 +32,7 @@ import { uploadRoutes } from './routes/upload.ts'
 import { versionRoutes } from './routes/version.ts'
 import { walletRoutes } from './routes/wallet.ts'
 import { seed } from './repositories/seeds.ts'
+import { identityNumbers } from './services/identity-numbers.ts'
 import { sessionService } from './services/sessions.ts'
 import { logGateway, smsService, type SmsGateway } from './services/sms.ts'
 import { uploadStore } from './services/upload-store.ts'
@@ -104,7 +105,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const db = openDatabase(settings.dbFile)
   const repos = repositories(db)
   const log = settings.log
-    ? pino({ level: process.env.LOG_LEVEL || 'info', base: { host: 'service' } }, opts.logStream ?? process.stdout)
+    ? pino({ level: settings.logLevel, base: { host: 'service' } }, opts.logStream ?? process.stdout)
     : pino({ level: 'silent' })
   const ctx: Context = {
     settings, clock, repos, log,
@@ -119,6 +120,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
   repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
   ctx.sms.purge()
+  identityNumbers(repos, settings).sealStored()
   await ctx.uploadStore.sweep()
 
   const o = settings.origins

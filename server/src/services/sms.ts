@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Clock } from '../clock.ts'
 import { refuse, tooMany } from '../errors.ts'
@@ -15,7 +15,6 @@ const TEXTS: Record<SmsPurpose, (code: string, minutes: number) => string> = {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const HOUR_MS = 60 * 60 * 1000
-const KEY_NAME = 'sms_code_key'
 
 /** One message for the gateway to deliver. */
 export interface SmsMessage {
@@ -44,19 +43,10 @@ export function logGateway(settings: Settings, log: FastifyBaseLogger): SmsGatew
  * misses or when expired; only a keyed hash of each is stored.
  */
 export function smsService(repos: Repositories, settings: Settings, clock: Clock, gateway: SmsGateway) {
-  const { sms, config } = repos
-  let key: Buffer | undefined
-  function codeKey(): Buffer {
-    if (key) return key
-    let stored = config.get(KEY_NAME)
-    if (!stored) {
-      stored = randomBytes(32).toString('hex')
-      config.set(KEY_NAME, stored)
-    }
-    return (key = Buffer.from(stored, 'hex'))
-  }
+  const { sms } = repos
+  // The key is a setting, never a row: six digits under a key kept beside them would fall to a search of a million.
   const hash = (mobile: string, purpose: SmsPurpose, code: string) =>
-    createHmac('sha256', codeKey()).update(`${purpose}:${mobile}:${code}`).digest()
+    createHmac('sha256', settings.smsCodeKey).update(`${purpose}:${mobile}:${code}`).digest()
 
   /** Deletes codes expired and older than any sending limit counts, and address counts past the hour. */
   function purge(now: number) {
