@@ -8,6 +8,7 @@ import rpx from './build/postcss-rpx.ts'
 import { chunkGroups } from './build/chunks.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { cspPlugin } from './build/csp.ts'
+import { inlineCssPlugin } from './build/inline-css.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
 import { readHostSettings } from './src/config/hosts.ts'
 import fontFiles from './build/postcss-font-files.ts'
@@ -21,6 +22,7 @@ export default defineConfig({
     // The page-file preloads go into the shell before the policy hashes its inline scripts.
     routePreloadPlugin({ '/src/components/bgBlueWhite.vue': `${readHostSettings(process.env).imageBaseUrl}wap/bg-blue.png` }),
     cspPlugin(),
+    inlineCssPlugin(),
     Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),
     pwa(),
     precompressPlugin(),

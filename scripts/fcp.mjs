@@ -41,8 +41,8 @@ await startServer()
 const member = await signedInStorage()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs })
 
-async function throttledPage(signedIn) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', ...(signedIn ? { storageState: member } : {}) })
+async function throttledPage(signedIn, serviceWorkers = 'allow') {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers, ...(signedIn ? { storageState: member } : {}) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -78,10 +78,11 @@ async function load(route) {
 
 /**
  * From the tap on `tap` to the first frame drawn after `shown` holds text: the page's chunk is
- * fetched on the same slow network. The starting page has settled first (its requests done).
+ * fetched on the same slow network (the app's service worker is kept out, so that neither side
+ * finds it cached). The starting page has settled first (its requests done).
  */
 async function push(url, signedIn, tap, shown) {
-  const { context, page } = await throttledPage(signedIn)
+  const { context, page } = await throttledPage(signedIn, 'block')
   await page.goto(url, { waitUntil: 'load' })
   await page.locator(tap).first().waitFor()
   await page.waitForLoadState('networkidle')

@@ -8,7 +8,7 @@
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { appUrl, buildAll, chromiumPath, median, signedInStorage, startServer } from './bench-setup.mjs'
+import { appUrl, buildAll, chromiumPath, floorUrl, median, signedInStorage, startServer } from './bench-setup.mjs'
 
 const args = process.argv.slice(2)
 const take = (name) => {
@@ -24,7 +24,9 @@ const noBuild = take('--no-build')
 const runs = Number(flag('--runs') ?? 1)
 
 /** Each kind of page, with the score it must reach; `member` pages are opened signed in. */
+const FLOOR = { route: 'floor', kind: 'a bare Vue page (the floor)', url: floorUrl }
 const PAGES = [
+  FLOOR,
   { route: '', kind: 'the first tab', score: 100 },
   { route: 'pages/profile/profile', kind: 'a tab', score: 95, member: true },
   { route: 'pages/ecology/superEcology', kind: 'a tab (enterprise)', score: 95, cls: true },
@@ -39,6 +41,7 @@ const CLS_TARGET = 0.1
 const chosen = args.length
   ? args.map(route => PAGES.find(p => p.route === route) ?? { route, kind: 'a page', score: 95 })
   : PAGES.filter(p => !clsOnly || p.cls)
+const scored = page => page.score !== undefined
 
 await buildAll({ app: !noBuild })
 await startServer()
@@ -58,7 +61,7 @@ async function audit(page) {
       await tab.close()
       await browser.close()
     }
-    const url = `${appUrl}${page.route ? `#/${page.route}` : ''}`
+    const url = page.url ?? `${appUrl}${page.route ? `#/${page.route}` : ''}`
     const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!page.member })
     const figure = id => lhr.audits[id]?.numericValue ?? NaN
     version = lhr.lighthouseVersion
@@ -77,7 +80,7 @@ for (const page of chosen) {
 }
 
 const mark = ok => (ok ? 'ok' : 'OVER')
-const label = page => `${page.route || '/ (first tab)'}${page.member ? ' (signed in)' : ''}`
+const label = page => (page === FLOOR ? 'floor' : `${page.route || '/ (first tab)'}${page.member ? ' (signed in)' : ''}`)
 console.log(`Lighthouse ${version} mobile preset${runs > 1 ? `, medians of ${runs}` : ''}`)
 if (clsOnly) {
   console.log(`| page | cumulative layout shift | target |`)
@@ -88,7 +91,7 @@ else {
   console.log('| page | kind | performance | target | CLS (≤ 0.1) | FCP | LCP | TBT |')
   console.log('|---|---|---|---|---|---|---|---|')
   for (const r of results) {
-    console.log(`| ${label(r.page)} | ${r.page.kind} | ${r.score} | ≥ ${r.page.score} ${mark(r.score >= r.page.score)} | ${r.cls.toFixed(3)} ${mark(r.cls <= CLS_TARGET)} | ${r.fcp.toFixed(0)} ms | ${r.lcp.toFixed(0)} ms | ${r.tbt.toFixed(0)} ms |`)
+    console.log(`| ${label(r.page)} | ${r.page.kind} | ${r.score} | ${scored(r.page) ? `≥ ${r.page.score} ${mark(r.score >= r.page.score)}` : ''} | ${r.cls.toFixed(3)} ${mark(r.cls <= CLS_TARGET)} | ${r.fcp.toFixed(0)} ms | ${r.lcp.toFixed(0)} ms | ${r.tbt.toFixed(0)} ms |`)
   }
 }
 process.exit(0)
