@@ -58,6 +58,7 @@ describe('superEcology', () => {
   it('opens an enterprise in the drawer and its shop with the token', async () => {
     const page = await openTab()
     await page.find('.screen-whole__tile').trigger('click')
+    await vi.dynamicImportSettled() // the drawer's introduction comes in a file of its own
     expect(page.find('.rf-drawer--open').exists()).toBe(true)
     expect(page.text()).toContain('暂无图文简介')
     expect(page.text()).toContain('蓝海软件的介绍')
@@ -71,6 +72,8 @@ describe('superEcology', () => {
   ])('shows %s no shop button and no join button', async (_who, stored) => {
     const page = await openTab(stored)
     await page.find('.screen-all__tile--large').trigger('click')
+    await vi.dynamicImportSettled()
+    expect(page.text()).toContain('星河数字科技有限公司的介绍')
     expect(page.text()).not.toContain('进入企业')
     expect(page.text()).not.toContain('马上入驻')
     expect(page.text()).toContain('了解论坛')
