@@ -47,6 +47,8 @@ export interface Settings {
   dataDir: string
   /** ':memory:' for tests, else a file path. */
   dbFile: string
+  /** A PostgreSQL address (`postgres://...`): the database instead of the SQLite file, shared by every instance. */
+  databaseUrl: string | null
   sessionIdleMs: number
   sessionAbsoluteMs: number
   refreshMs: number
@@ -186,6 +188,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDist: path.resolve(REPO_ROOT, env.APP_DIST || 'dist'),
     dataDir,
     dbFile: env.DB_FILE || path.join(dataDir, 'quenlar.sqlite'),
+    databaseUrl: env.DATABASE_URL || null,
     sessionIdleMs: int(env, 'SESSION_IDLE_DAYS', 7) * DAY,
     sessionAbsoluteMs: int(env, 'SESSION_ABSOLUTE_DAYS', 30) * DAY,
     refreshMs: int(env, 'REFRESH_DAYS', 30) * DAY,
@@ -229,6 +232,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...base,
     dbFile: ':memory:',
+    databaseUrl: null,
     scrypt: { N: 1024, r: 8, p: 1 },
     smsIpHourlyMax: 1000,
     accountRateLimitPerMinute: 1000,

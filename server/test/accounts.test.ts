@@ -59,7 +59,7 @@ describe('registration, login and the password', () => {
 
   it('tells that a mobile is registered only to whoever holds a code for it', async () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
-    h.ctx.repos.members.insert({ mobile: NEW, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
+    await h.ctx.repos.members.insert({ mobile: NEW, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
     const body = { mobile: NEW, password: 'secret123' }
     expect((await h.post('register/register', { ...body, code: otherCode(h.lastCode(NEW)) })).msg).toBe('验证码错误')
     expect((await h.post('register/register', { ...body, code: h.lastCode(NEW) })).msg).toBe('该手机号已注册，请直接登录')
@@ -141,7 +141,7 @@ describe('SMS codes', () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
     const code = h.lastCode(NEW)
     expect(code).toMatch(/^\d{6}$/)
-    const row = h.ctx.repos.db.prepare('SELECT * FROM sms_code WHERE mobile = ?').get(NEW) as Record<string, unknown>
+    const row = (await h.ctx.repos.db.prepare<[string], Record<string, unknown>>('SELECT * FROM sms_code WHERE mobile = ?').get(NEW))!
     expect(Object.values(row).join(' ')).not.toContain(code)
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/)
   })
@@ -172,7 +172,7 @@ describe('SMS codes', () => {
       frontImage: 'x', backImage: 'y',
     }, token)
     expect(res.code).toBe(CODE.REFUSED)
-    expect(h.ctx.repos.sms.latest(DEMO.mobile, 'forgot')!.used_at).toBeNull()
+    expect((await h.ctx.repos.sms.latest(DEMO.mobile, 'forgot'))!.used_at).toBeNull()
   })
 
   it('uses SMS_FIXED_CODE for every code', async () => {
@@ -194,7 +194,7 @@ describe('SMS codes in production', () => {
     const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false, logStream: stream })
     try {
       const member = '13700002222'
-      prod.ctx.repos.members.insert({ mobile: member, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
+      await prod.ctx.repos.members.insert({ mobile: member, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
       const sent = JSON.parse((await prod.main.inject({ method: 'GET', url: `/api/im/register/sendMsg/forgot/${member}` })).body)
       expect(sent.code).toBe(200)
       await new Promise(resolve => setImmediate(resolve))
@@ -202,7 +202,7 @@ describe('SMS codes in production', () => {
       expect(JSON.parse(line).sms).toEqual({ mobile: '137****2222', purpose: 'forgot' })
       expect(out).not.toContain(member)
       expect(out).not.toContain('验证码')
-      const row = prod.ctx.repos.db.prepare('SELECT * FROM sms_code').get() as Record<string, unknown>
+      const row = (await prod.ctx.repos.db.prepare<[], Record<string, unknown>>('SELECT * FROM sms_code').get())!
       expect(Object.keys(row)).not.toContain('code')
     }
     finally { await prod.close() }
@@ -224,7 +224,7 @@ describe('SMS codes in production', () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
     h.clock.advance(DAY + 1)
     await h.get(`register/sendMsg/reg/13700003333`)
-    expect(h.ctx.repos.db.prepare('SELECT mobile FROM sms_code').all()).toEqual([{ mobile: '13700003333' }])
+    expect(await h.ctx.repos.db.prepare('SELECT mobile FROM sms_code').all()).toEqual([{ mobile: '13700003333' }])
   })
 })
 
@@ -287,7 +287,7 @@ describe('concurrency and per-address limits', () => {
     const results = await Promise.all(Array.from({ length: 50 }, () => h.post('register/register', { mobile: NEW, code, password: 'secret123' })))
     expect(results.filter(r => r.code === 200)).toHaveLength(1)
     expect(results.every(r => r.code === 200 || r.code === CODE.REFUSED)).toBe(true)
-    expect(h.ctx.repos.db.prepare('SELECT count(*) AS n FROM member WHERE mobile = ?').get(NEW)).toEqual({ n: 1 })
+    expect(await h.ctx.repos.db.prepare('SELECT count(*) AS n FROM member WHERE mobile = ?').get(NEW)).toEqual({ n: 1 })
   })
 
   it('limits code requests per client address, also the refused ones, across a restart', async () => {

@@ -49,7 +49,7 @@ describe('daily sign-in', () => {
     const token = await h.login()
     const answers = await Promise.all([h.post('member/userSign', {}, token), h.post('member/userSign', {}, token)])
     expect(answers.map(a => a.code).sort((a, b) => a - b)).toEqual([200, CODE.REFUSED])
-    expect(h.ctx.repos.db.prepare('SELECT count(*) AS n FROM sign_in WHERE day = ?').get('2026-01-05')).toEqual({ n: 1 })
+    expect(await h.ctx.repos.db.prepare('SELECT count(*) AS n FROM sign_in WHERE day = ?').get('2026-01-05')).toEqual({ n: 1 })
   })
 
   it('counts days in Shanghai time by default: 23:59:59 and 00:00:01 are two days', async () => {

@@ -41,7 +41,7 @@ describe('member/chgUserInfo', () => {
     const nick = "' OR '1'='1; --"
     await h.post('member/chgUserInfo', { nickName: nick, avatar: null }, token)
     expect((await h.post('member/getUserInfo', {}, token)).data.nickName).toBe(nick)
-    expect(h.ctx.repos.members.byMobile('13900000000')!.nick_name).toBe('审核账号')
+    expect((await h.ctx.repos.members.byMobile('13900000000'))!.nick_name).toBe('审核账号')
   })
 })
 

@@ -134,14 +134,14 @@ describe('envelope for every failure', () => {
 
   it('answers a fault with a generic message and the request id, no internals', async () => {
     const db = h.ctx.repos.db
-    db.exec('ALTER TABLE member RENAME TO member_gone')
+    await db.exec('ALTER TABLE member RENAME TO member_gone')
     try {
       const res = await h.post('register/login', { mobile: '13800138000', password: 'demo123456' })
       expect(res.code).toBe(500)
       expect(res.msg).toMatch(/^服务器开小差了（\w+）$/)
     }
     finally {
-      db.exec('ALTER TABLE member_gone RENAME TO member')
+      await db.exec('ALTER TABLE member_gone RENAME TO member')
     }
   })
 
@@ -331,8 +331,8 @@ describe('settings and logs', () => {
     try {
       const login = async (mobile: string, password: string) =>
         JSON.parse((await prod.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile, password } })).body).code
-      expect(prod.ctx.repos.members.byMobile(DEMO.mobile)).toBeUndefined()
-      expect(prod.ctx.repos.db.prepare('SELECT count(*) AS n FROM message').get()).toEqual({ n: 0 })
+      expect(await prod.ctx.repos.members.byMobile(DEMO.mobile)).toBeUndefined()
+      expect(await prod.ctx.repos.db.prepare('SELECT count(*) AS n FROM message').get()).toEqual({ n: 0 })
       expect(await login(settings.reviewMobile, 'review123456')).toBe(CODE.REFUSED)
       expect(await login(settings.reviewMobile, 'review-secret-1')).toBe(200)
       expect(settings.appOrigins).toEqual(['https://app.test'])

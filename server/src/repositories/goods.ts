@@ -170,7 +170,7 @@ export function goodsRepository(db: DB) {
     activity: (actId: string) => activity.get(actId),
     banners: (surface: string) => banners.all(surface),
     shopCategories: () => shopCategories.all(),
-    shopGoods(f: ShopFilter, limit: number, offset: number): ShopGoodsRow[] {
+    async shopGoods(f: ShopFilter, limit: number, offset: number): Promise<ShopGoodsRow[]> {
       const where = [`kind IN (${f.kinds.map(() => '?').join(', ')})`]
       const args: (string | number)[] = [...f.kinds]
       if (f.keyword) {
@@ -186,20 +186,20 @@ export function goodsRepository(db: DB) {
         .all(...args, limit, offset)
     },
 
-    insertPlatform: (p: { source: string, name: string, sort: number }) => void insertPlatform.run(p),
-    insertCategory: (c: { source: string, cat: string, catName: string, sort: number }) => void insertCategory.run(c),
+    insertPlatform: (p: { source: string, name: string, sort: number }) => insertPlatform.run(p),
+    insertCategory: (c: { source: string, cat: string, catName: string, sort: number }) => insertCategory.run(c),
     insertGood: (g: {
       source: string, goodsId: string, cat: string, name: string, picture: string, carousel: string[], details: string[], videoUrl: string,
       priceCents: number, marketCents: number, commissionCents: number, sales: number, selected: boolean, sort: number
-    }) => void insertGood.run({ ...g, carousel: JSON.stringify(g.carousel), details: JSON.stringify(g.details), selected: g.selected ? 1 : 0 }),
+    }) => insertGood.run({ ...g, carousel: JSON.stringify(g.carousel), details: JSON.stringify(g.details), selected: g.selected ? 1 : 0 }),
     insertActivity: (a: { imgUrl: string, urlName: string, platformType: number, urlLink: string, actId: string, target: string, sort: number }) =>
-      void insertActivity.run(a),
-    insertBanner: (b: { surface: string, image: string, type: number, url: string, barTitle: string, sort: number }) => void insertBanner.run(b),
-    insertShopCategory: (c: { name: string, pic: string, sort: number }) => Number(insertShopCategory.run(c).lastInsertRowid),
+      insertActivity.run(a),
+    insertBanner: (b: { surface: string, image: string, type: number, url: string, barTitle: string, sort: number }) => insertBanner.run(b),
+    insertShopCategory: (c: { name: string, pic: string, sort: number }) => insertShopCategory.insert(c),
     insertShopGood: (g: {
       kind: ShopKind, cid: number, name: string, pic: string, sellCents: number, marketCents: number, sales: number,
       storeName: string, sharetitle: string, sort: number
-    }) => void insertShopGood.run(g),
+    }) => insertShopGood.run(g),
   }
 }
 export type GoodsRepository = ReturnType<typeof goodsRepository>

@@ -39,12 +39,12 @@ export function identitiesRepository(db: DB) {
     VALUES (@memberId, @realName, @idCard, @province, @city, @area, @street, @frontImage, @backImage, @createdAt)`)
   return {
     byMember: (memberId: number) => byMember.get(memberId),
-    cardTaken: (idCard: string) => cardTaken.get(idCard)!.n > 0,
+    cardTaken: async (idCard: string) => (await cardTaken.get(idCard))!.n > 0,
     /** Whether a picture address is one of the identity photos. */
-    isPhoto: (address: string) => photo.get(address, address)!.n > 0,
-    insert(r: { memberId: number, realName: string, idCard: string, province: string, city: string, area: string, street: string,
+    isPhoto: async (address: string) => (await photo.get(address, address))!.n > 0,
+    async insert(r: { memberId: number, realName: string, idCard: string, province: string, city: string, area: string, street: string,
       frontImage: string, backImage: string, createdAt: number }) {
-      insert.run(r)
+      await insert.run(r)
     },
   }
 }

@@ -24,8 +24,8 @@ import { walletsRepository } from './wallets.ts'
 export function repositories(db: DB) {
   return {
     db,
-    /** Runs fn in one transaction (all or nothing). */
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    /** Runs fn in one transaction (all or nothing); see DB.transaction. */
+    transaction: <T>(fn: () => Promise<T>): Promise<T> => db.transaction(fn),
     addresses: addressesRepository(db),
     config: configRepository(db),
     earnings: earningsRepository(db),

@@ -184,43 +184,43 @@ export function newsRepository(db: DB) {
 
   return {
     /** Newest first; `limit` and `offset` are bounded by the caller. */
-    articles(f: ArticleFilter, limit: number, offset: number): ArticleSummaryRow[] {
+    async articles(f: ArticleFilter, limit: number, offset: number): Promise<ArticleSummaryRow[]> {
       const w = where(f)
       return db.prepare<unknown[], ArticleSummaryRow>(
         `SELECT ${SUMMARY} FROM news_article ${w.sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...w.params, limit, offset)
     },
-    articleCount(f: ArticleFilter): number {
+    async articleCount(f: ArticleFilter): Promise<number> {
       const w = where(f)
-      return db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM news_article ${w.sql}`).get(...w.params)!.n
+      return (await db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM news_article ${w.sql}`).get(...w.params))!.n
     },
     article: (id: number) => article.get(id),
-    countRead: (id: number) => { countRead.run(id) },
-    insertArticle(r: { categoryId: number, title: string, description: string, publisher: string, image: string, content: string, readCount?: number, createdAt: number }) {
-      return Number(insertArticle.run({ readCount: 0, ...r }).lastInsertRowid)
+    countRead: (id: number) => countRead.run(id),
+    async insertArticle(r: { categoryId: number, title: string, description: string, publisher: string, image: string, content: string, readCount?: number, createdAt: number }) {
+      return insertArticle.insert({ readCount: 0, ...r })
     },
     newestNotice: () => newestNotice.get(),
-    insertNotice(r: { popFlag: number, notifyType: number, notifyImg?: string, notifyUrl?: string, title: string, content?: string, createdAt: number }) {
-      return Number(insertNotice.run({ notifyImg: '', notifyUrl: '', content: '', ...r }).lastInsertRowid)
+    async insertNotice(r: { popFlag: number, notifyType: number, notifyImg?: string, notifyUrl?: string, title: string, content?: string, createdAt: number }) {
+      return insertNotice.insert({ notifyImg: '', notifyUrl: '', content: '', ...r })
     },
     banners: () => banners.all(),
     banner: (id: number) => banner.get(id),
-    insertBanner(r: { image: string, type: number, url: string, barTitle?: string, target?: string, sort: number }) {
-      return Number(insertBanner.run({ ...r, barTitle: r.barTitle ?? '', target: r.target ?? '' }).lastInsertRowid)
+    async insertBanner(r: { image: string, type: number, url: string, barTitle?: string, target?: string, sort: number }) {
+      return insertBanner.insert({ ...r, barTitle: r.barTitle ?? '', target: r.target ?? '' })
     },
-    setBannerUrl: (id: number, url: string) => { setBannerUrl.run(url, id) },
+    setBannerUrl: (id: number, url: string) => setBannerUrl.run(url, id),
     icons: (grid: IconGrid) => icons.all(grid),
-    insertIcon(r: { grid: IconGrid, icon: string, title: string, iconType: number, url: string, sort: number }) {
-      insertIcon.run(r)
+    async insertIcon(r: { grid: IconGrid, icon: string, title: string, iconType: number, url: string, sort: number }) {
+      await insertIcon.run(r)
     },
     categoriesOfType: (type: number) => categoriesOfType.all(type),
     category: (id: number) => category.get(id),
-    insertCategory(r: { id: number, type: number, title: string, icon?: string, sort: number }) {
-      insertCategory.run({ icon: '', ...r })
+    async insertCategory(r: { id: number, type: number, title: string, icon?: string, sort: number }) {
+      await insertCategory.run({ icon: '', ...r })
     },
     categoryNotices: (categoryId: number, limit: number, offset: number) => categoryNotices.all(categoryId, limit, offset),
-    categoryNoticeCount: (categoryId: number) => categoryNoticeCount.get(categoryId)!.n,
-    insertCategoryNotice(r: { categoryId: number, title: string, description?: string, image?: string, content: string, createdAt: number }) {
-      insertCategoryNotice.run({ description: '', image: '', ...r })
+    categoryNoticeCount: async (categoryId: number) => (await categoryNoticeCount.get(categoryId))!.n,
+    async insertCategoryNotice(r: { categoryId: number, title: string, description?: string, image?: string, content: string, createdAt: number }) {
+      await insertCategoryNotice.run({ description: '', image: '', ...r })
     },
   }
 }

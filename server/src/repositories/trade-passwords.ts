@@ -27,15 +27,15 @@ export function tradePasswordsRepository(db: DB) {
   const clear = db.prepare<[number]>('DELETE FROM trade_password_failure WHERE member_id = ?')
   const purge = db.prepare<[number]>('DELETE FROM trade_password_failure WHERE at < ?')
   return {
-    hashOf: (memberId: number) => hashOf.get(memberId)?.hash ?? null,
-    set: (memberId: number, hash: string, at: number) => void set.run(memberId, hash, at),
+    hashOf: async (memberId: number) => (await hashOf.get(memberId))?.hash ?? null,
+    set: (memberId: number, hash: string, at: number) => set.run(memberId, hash, at),
     /** Records a failed (or still running) check and returns its id. */
-    recordFailure: (memberId: number, at: number) => Number(fail.run(memberId, at).lastInsertRowid),
-    removeFailure: (id: number) => void removeFailure.run(id),
+    recordFailure: (memberId: number, at: number) => fail.insert(memberId, at),
+    removeFailure: (id: number) => removeFailure.run(id),
     /** Failures since a time, with the time of the oldest of them. */
-    failuresSince: (memberId: number, at: number) => since.get(memberId, at)!,
-    clearFailures: (memberId: number) => void clear.run(memberId),
-    purgeFailuresBefore: (at: number) => void purge.run(at),
+    failuresSince: async (memberId: number, at: number) => (await since.get(memberId, at))!,
+    clearFailures: (memberId: number) => clear.run(memberId),
+    purgeFailuresBefore: (at: number) => purge.run(at),
   }
 }
 export type TradePasswordsRepository = ReturnType<typeof tradePasswordsRepository>

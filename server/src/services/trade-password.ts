@@ -31,7 +31,7 @@ export function tradePasswords(ctx: Context) {
   const locked = (oldest: number | null) => refuse(`交易密码错误次数过多，请${minutesLeft(oldest)}分钟后再试`)
 
   return {
-    has: (memberId: number) => repo.hashOf(memberId) !== null,
+    has: async (memberId: number) => await repo.hashOf(memberId) !== null,
 
     /** Refuses, in words, a new trade password of the wrong length. */
     assertAcceptable,
@@ -40,9 +40,9 @@ export function tradePasswords(ctx: Context) {
     async set(memberId: number, password: string): Promise<void> {
       assertAcceptable(password)
       const hash = await hashPassword(password, settings.scrypt)
-      ctx.repos.transaction(() => {
-        repo.set(memberId, hash, clock.now())
-        repo.clearFailures(memberId)
+      await ctx.repos.transaction(async () => {
+        await repo.set(memberId, hash, clock.now())
+        await repo.clearFailures(memberId)
       })
     },
 
@@ -53,24 +53,27 @@ export function tradePasswords(ctx: Context) {
      * it is wrong, saying how many tries are left. A refusal thrown by `work` rolls its writes back and does not count
      * as a wrong password.
      */
-    async authorize<T>(memberId: number, password: string, work: () => T): Promise<T> {
-      const stored = repo.hashOf(memberId)
+    async authorize<T>(memberId: number, password: string, work: () => Promise<T>): Promise<T> {
+      const stored = await repo.hashOf(memberId)
       if (stored === null) throw refuse(NO_TRADE_PASSWORD)
       const windowStart = () => clock.now() - settings.payPwdWindowMs
-      const before = repo.failuresSince(memberId, windowStart())
-      if (before.n >= settings.payPwdMaxFailures) throw locked(before.oldest)
-      const attempt = repo.recordFailure(memberId, clock.now())
+      // The count and the new attempt in one transaction: checks running at once, on any instance, count one by one.
+      const attempt = await ctx.repos.transaction(async () => {
+        const before = await repo.failuresSince(memberId, windowStart())
+        if (before.n >= settings.payPwdMaxFailures) throw locked(before.oldest)
+        return repo.recordFailure(memberId, clock.now())
+      })
       const v = await verifyPassword(password, stored, settings.scrypt)
       if (!v.ok) {
-        const after = repo.failuresSince(memberId, windowStart())
+        const after = await repo.failuresSince(memberId, windowStart())
         const left = settings.payPwdMaxFailures - after.n
         throw left > 0 ? refuse(`交易密码错误，还可尝试${left}次`) : locked(after.oldest)
       }
-      ctx.repos.transaction(() => {
-        repo.removeFailure(attempt)
+      await ctx.repos.transaction(async () => {
+        await repo.removeFailure(attempt)
         // The right password forgives the earlier misses.
-        repo.clearFailures(memberId)
-        if (v.upgraded) repo.set(memberId, v.upgraded, clock.now())
+        await repo.clearFailures(memberId)
+        if (v.upgraded) await repo.set(memberId, v.upgraded, clock.now())
       })
       return ctx.repos.transaction(work)
     },
