@@ -1,15 +1,10 @@
-import { execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { appUrl, serverEnv } from './e2e/hosts.mjs'
+import { requireChromium } from './scripts/chromium.mjs'
 
-/** Debian's chromium, found on PATH or named by CHROME_PATH; no browser is ever downloaded. */
-function chromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-}
 
 // One database folder per run, kept in the environment so that the spec workers, which load this file again, know it
 // too: the operator's commands of the specs run on the service's own database.
@@ -31,7 +26,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     browserName: 'chromium',
-    launchOptions: { executablePath: chromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+    launchOptions: { executablePath: requireChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
     trace: 'off',
     screenshot: 'only-on-failure',
   },

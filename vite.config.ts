@@ -26,7 +26,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts(), fontFiles(fileURLToPath(new URL('./node_modules/.cache/quenlar-fonts', import.meta.url)))] } },
-  server: { host: '127.0.0.1', port: 5173 },
+  // DEV_PORT moves Vite's dev server; the back end reads the same setting to allow its origin.
+  server: { host: '127.0.0.1', port: Number(process.env.DEV_PORT ?? 5173), strictPort: true },
   build: {
     target: 'es2020',
     sourcemap: false,

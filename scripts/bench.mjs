@@ -6,11 +6,12 @@
 //    the median first contentful paint and the time until the page's content is drawn.
 //    (scripts/fcp.mjs measures the same on a slow phone network, through the back end.)
 //   node scripts/bench.mjs [--dist <a build made with --manifest>]
-import { execSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { findChromium } from './chromium.mjs'
 
 const distFlag = process.argv.indexOf('--dist')
 const out = distFlag > 0 ? process.argv[distFlag + 1] : '.tmp/bench-dist'
@@ -85,11 +86,8 @@ for (const route of routes) {
   if (key && key !== entryKey) report(route, filesOf([entryKey, key]))
 }
 
-let chromium
-try {
-  chromium = process.env.CHROME_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-}
-catch {
+const chromium = findChromium()
+if (!chromium) {
   console.log('no chromium on PATH: paint timings skipped')
   process.exit(0)
 }

@@ -6,11 +6,12 @@
 // a 390x844 viewport. The pages are loaded in turn, round after round, and the medians reported,
 // with the files and bytes that arrived before the first paint.
 //   node scripts/fcp.mjs [--runs 7] [--no-build] [route ...]
-import { execSync, spawn, spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { appUrl, buildEnv, distDir, serverEnv } from '../e2e/hosts.mjs'
+import { requireChromium } from './chromium.mjs'
 
 const args = process.argv.slice(2)
 const flag = (name) => {
@@ -49,7 +50,7 @@ for (let i = 0; ; i++) {
   await new Promise(resolve => setTimeout(resolve, 100))
 }
 
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+const executablePath = requireChromium()
 const { chromium } = await import('playwright-core')
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
 

@@ -6,11 +6,11 @@
 //   apple-touch-icon.png  180 px without transparency, which iOS rounds itself
 // The native shells' launcher icons: Android's square, round and adaptive foreground (the sign
 // scaled into the layer's visible 72 of 108 dp) per density, and the iOS app icon (1024 px, opaque).
-import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium as driver } from 'playwright-core'
+import { requireChromium } from './chromium.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'public/icons')
@@ -24,7 +24,7 @@ const fullBleed = (scale) => {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">${defs}<rect width="64" height="64" fill="url(#g)"/><g transform="translate(${inset} ${inset}) scale(${scale})">${body}</g></svg>`
 }
 
-const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
+const executablePath = requireChromium()
 const browser = await driver.launch({ executablePath })
 const page = await browser.newPage()
 async function draw(markup, size, path, transparent, round = false) {

@@ -4,10 +4,15 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
+// Every build rewrites the component declarations from the sources, so they say nothing about whether the
+// sources changed since the last build.
+const generated = new Set([join('src', 'components.d.ts')])
+
 const newest = (dir) => {
   let latest = 0
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
+    if (generated.has(path)) continue
     latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs)
   }
   return latest

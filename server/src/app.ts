@@ -104,7 +104,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const db = await openDatabase(databaseOf(settings))
   const repos = repositories(db)
   const log = settings.log
-    ? pino({ level: process.env.LOG_LEVEL || 'info', base: { host: 'service' } }, opts.logStream ?? process.stdout)
+    ? pino({ level: settings.logLevel, base: { host: 'service' } }, opts.logStream ?? process.stdout)
     : pino({ level: 'silent' })
   const ctx: Context = {
     settings, clock, repos, log,

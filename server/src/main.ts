@@ -1,18 +1,24 @@
 import { build, type HostName } from './app.ts'
 import { DEMO } from './repositories/members.seed.ts'
 import { DEMO_PAY_PASSWORD } from './repositories/trade-passwords.seed.ts'
-import { loadSettings, type Settings } from './settings.ts'
+import { checkWritable, loadSettings, StartRefused } from './settings.ts'
 
-let settings: Settings
-try {
-  settings = loadSettings()
-}
-catch (err) {
-  // A setting missing or refused: say which, without a stack.
-  console.error(`无法启动服务：${(err as Error).message}`)
+/** A start refused for a setting or the database's version: one line saying which, no stack, exit code 1. */
+function refused(err: unknown): never {
+  if (!(err instanceof StartRefused)) throw err
+  console.error(`无法启动服务：${err.message}`)
   process.exit(1)
 }
-const service = await build({ settings })
+
+const settings = (() => {
+  try {
+    const loaded = loadSettings()
+    checkWritable(loaded)
+    return loaded
+  }
+  catch (err) { return refused(err) }
+})()
+const service = await build({ settings }).catch(refused)
 const names = Object.keys(service.hosts) as HostName[]
 
 try {

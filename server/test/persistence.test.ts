@@ -71,7 +71,7 @@ describe('persistence', () => {
 
   it('loses no acknowledged write when the process is killed with SIGKILL', async () => {
     const dataDir = tmp()
-    const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', LOG: 'off', SCRYPT_N: '1024', SCRYPT_P: '1' } as NodeJS.ProcessEnv
+    const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', LOG: 'off', SCRYPT_P: '1' } as NodeJS.ProcessEnv
     const names = ['APP', 'MAIN', 'SHOP', 'CHAT', 'HOME', 'PARTNER', 'EXPLORER', 'MERCHANT', 'CASHIER']
     const ports = await testPorts(names.length)
     names.forEach((n, i) => { env[`${n}_PORT`] = String(ports[i]) })

@@ -20,7 +20,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBackend(memoryBackend())
   toasts = []
-  setUiBackend({ toast: (t) => { toasts.push(t) }, modal: async () => ({ confirm: false, cancel: true }), actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
+  setUiBackend({ toast: (t) => { toasts.push(t) }, modal: async () => ({ confirm: false, cancel: true }), showLoading() {}, hideLoading() {} })
   vi.mocked(push).mockClear()
 })
 

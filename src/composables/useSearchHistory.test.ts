@@ -60,7 +60,6 @@ describe('useSearchHistory', () => {
     setUiBackend({
       toast: () => {},
       modal: (options) => { asked.push(options.content); return Promise.resolve({ confirm, cancel: !confirm }) },
-      actionSheet: () => Promise.resolve(-1),
       showLoading: () => {},
       hideLoading: () => {},
     })

@@ -86,14 +86,6 @@ export const routes = {
   underConstruction: '/otherPages/404/404',
 } as const satisfies Record<string, PagePath>
 
-/** Window defaults of every page that does not say otherwise. */
-export const windowDefaults = {
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: 'Quenlar',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#a3a3a3',
-} as const
-
 export const entryPage: Route = 'pages/index/webview'
 export const underConstructionPage: Route = 'otherPages/404/404'
 

@@ -9,7 +9,6 @@ vi.mock('./vant-ui', () => {
     showDialog: vi.fn(), showConfirmDialog: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(),
   }
 })
-vi.mock('./action-sheet', () => ({ openActionSheet: vi.fn() }))
 
 afterEach(() => { vi.resetModules() })
 

@@ -1,5 +1,5 @@
 /**
- * Toasts, modal dialogs, action sheets and the modal loading indicator. The web implementation
+ * Toasts, modal dialogs and the modal loading indicator. The web implementation
  * draws them with the kit (Vant); tests put a recording backend in its place.
  */
 export interface ModalOptions {
@@ -16,15 +16,12 @@ export interface ModalResult { confirm: boolean, cancel: boolean }
 export interface UiBackend {
   toast(text: string, options?: { duration?: number, icon?: 'none' | 'success' | 'fail' }): void
   modal(options: ModalOptions): Promise<ModalResult>
-  /** Resolves with the index of the chosen item, or -1 when cancelled. */
-  actionSheet(items: string[], options?: { title?: string, cancelText?: string }): Promise<number>
   showLoading(text: string): void
   hideLoading(): void
 }
 
 async function vantBackend(): Promise<UiBackend> {
   const { showToast, showDialog, showConfirmDialog, showLoadingToast, closeToast } = await import('./vant-ui')
-  const { openActionSheet } = await import('./action-sheet')
   let loadingOpen = false
   return {
     toast(text, options) {
@@ -47,7 +44,6 @@ async function vantBackend(): Promise<UiBackend> {
         return { confirm: false, cancel: true }
       }
     },
-    actionSheet: openActionSheet,
     showLoading(text) {
       loadingOpen = true
       showLoadingToast({ message: text, forbidClick: true, duration: 0 })
@@ -91,10 +87,6 @@ export function toast(text: string, options?: { duration?: number, icon?: 'none'
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   return (await ui()).modal(options)
-}
-
-export async function showActionSheet(items: string[], options?: { title?: string, cancelText?: string }): Promise<number> {
-  return (await ui()).actionSheet(items, options)
 }
 
 export function showLoading(text: string): void {

@@ -13,9 +13,7 @@ export interface UpdateRecord {
   downloadUrl: string
 }
 
-export type UpdatePrompter = (record: UpdateRecord) => void
-
-const dialogPrompter: UpdatePrompter = (record) => {
+export function showUpdatePrompt(record: UpdateRecord): void {
   const forced = record.updateType === 'forcibly'
   void import('./vant-ui').then(({ showDialog }) => showDialog({
     title: `发现新版本${record.versionName}`,
@@ -33,15 +31,4 @@ const dialogPrompter: UpdatePrompter = (record) => {
       return !forced
     },
   }).catch(() => undefined))
-}
-
-let prompter: UpdatePrompter = dialogPrompter
-
-/** Test seam: record the prompts instead of drawing them. */
-export function setUpdatePrompter(next: UpdatePrompter): void {
-  prompter = next
-}
-
-export function showUpdatePrompt(record: UpdateRecord): void {
-  prompter(record)
 }

@@ -41,7 +41,7 @@ beforeEach(() => {
   setBrowserOpener(url => opened.push(url))
   setPermissionAsker(async (name) => { asked.push(name); return permission })
   api = fakeBackend().on('POST member/getUserInfo', ok({}))
-  setUiBackend({ toast: t => { toasts.push(t) }, modal: async () => ({ confirm: false, cancel: true }), actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
+  setUiBackend({ toast: t => { toasts.push(t) }, modal: async () => ({ confirm: false, cancel: true }), showLoading() {}, hideLoading() {} })
 })
 
 describe('jumpTo by iconType', () => {

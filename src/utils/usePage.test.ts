@@ -189,7 +189,7 @@ describe('getInformationNum', () => {
     ['a server fault', fail(500, 'down')],
   ])('%s leaves the badge, the sign-in and the screen as they were', async (_, reply) => {
     const told: string[] = []
-    setUiBackend({ toast: text => told.push(text), modal: async (o) => { told.push(o.content); return { confirm: false, cancel: true } }, actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
+    setUiBackend({ toast: text => told.push(text), modal: async (o) => { told.push(o.content); return { confirm: false, cancel: true } }, showLoading() {}, hideLoading() {} })
     useStore().login({ token: 'T' })
     setTabBarBadge(3, '7')
     answer(reply)

@@ -42,7 +42,7 @@ describe('getServerNo', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     setStorageBackend(memoryBackend())
-    setUiBackend({ toast() {}, modal: async () => ({ confirm: false, cancel: true }), actionSheet: async () => -1, showLoading() {}, hideLoading() {} })
+    setUiBackend({ toast() {}, modal: async () => ({ confirm: false, cancel: true }), showLoading() {}, hideLoading() {} })
     api = fakeBackend()
   })
 

@@ -13,24 +13,19 @@ import { setUiBackend, type ModalOptions } from '@/platform/ui'
 export interface RecordedUi {
   toasts: string[]
   modals: ModalOptions[]
-  actionSheets: string[][]
   /** The texts of the loading indicators shown, and how often the indicator was closed. */
   loadings: string[]
   loadingsClosed: number
 }
 
-/** Puts a fresh recorder in place of the kit. Every modal is confirmed and every action sheet cancelled. */
+/** Puts a fresh recorder in place of the kit. Every modal is confirmed. */
 export function recordUi(): RecordedUi {
-  const ui: RecordedUi = { toasts: [], modals: [], actionSheets: [], loadings: [], loadingsClosed: 0 }
+  const ui: RecordedUi = { toasts: [], modals: [], loadings: [], loadingsClosed: 0 }
   setUiBackend({
     toast: (text) => { ui.toasts.push(text) },
     modal: (options) => {
       ui.modals.push(options)
       return Promise.resolve({ confirm: true, cancel: false })
-    },
-    actionSheet: (items) => {
-      ui.actionSheets.push(items)
-      return Promise.resolve(-1)
     },
     showLoading: (text) => { ui.loadings.push(text) },
     hideLoading: () => { ui.loadingsClosed += 1 },

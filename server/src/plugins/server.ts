@@ -31,7 +31,7 @@ function loggerOptions(ctx: Context, hostName: string): FastifyServerOptions['lo
   if (!ctx.settings.log) return false
   return {
     ...(ctx.logStream ? { stream: ctx.logStream } : {}),
-    level: process.env.LOG_LEVEL || 'info',
+    level: ctx.settings.logLevel,
     base: { host: hostName },
     redact: { paths: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie', '*.password', '*.oldPassword', '*.payPwd'], censor: '[REDACTED]' },
     serializers: {

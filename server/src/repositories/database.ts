@@ -4,7 +4,7 @@ import path from 'node:path'
 import BetterSqlite from 'better-sqlite3'
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
 import pg from 'pg'
-import { MIGRATIONS } from './migrations.ts'
+import { checkSchemaVersion, MIGRATIONS } from './migrations.ts'
 
 export type Engine = 'sqlite' | 'postgres'
 
@@ -281,6 +281,14 @@ function postgres(url: string): DB {
 }
 
 /**
+ * Proves the database usable with a cheap query that reads its schema; throws when it is not (closed, unreadable, not a
+ * database, PostgreSQL out of reach).
+ */
+export async function checkHealth(db: DB): Promise<void> {
+  await db.prepare(db.engine === 'sqlite' ? 'SELECT count(*) FROM sqlite_schema' : 'SELECT count(*) FROM schema_version').get()
+}
+
+/**
  * Runs the versions a database has not seen yet, each in one transaction with its new version. Instances starting
  * together on one database take turns: each version is applied once.
  */
@@ -288,6 +296,7 @@ export async function migrate(db: DB): Promise<void> {
   for (;;) {
     const done = await db.exclusive('migrate', async () => {
       const v = await db.version()
+      checkSchemaVersion(v)
       if (v >= MIGRATIONS.length) return true
       for (const step of MIGRATIONS[v]!) await db.exec(schemaFor(step, db.engine))
       await db.setVersion(v + 1)

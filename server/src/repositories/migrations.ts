@@ -1,3 +1,4 @@
+import { StartRefused } from '../settings.ts'
 import { schema as addresses } from './addresses.ts'
 import { schema as config } from './config.ts'
 import { schema as earnings } from './earnings.ts'
@@ -40,3 +41,16 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 9 */ [signIns.create, earnings.create, addresses.create, memberContent.create],
   /* 10 */ [enterprises.create, forum.create],
 ]
+
+/** The schema version this server writes: the number of migrations it knows. */
+export const SCHEMA_VERSION = MIGRATIONS.length
+
+/**
+ * Refuses a database a newer server has already moved past this one's schema: this server would misread its
+ * tables and write rows the newer one does not expect. Start the newer version, or restore a backup made by this one.
+ */
+export function checkSchemaVersion(found: number): void {
+  if (found > SCHEMA_VERSION) {
+    throw new StartRefused(`the database is at schema version ${found}, written by a newer version of the service; this version knows schema versions up to ${SCHEMA_VERSION} (start the newer version, or restore a backup made by this one)`)
+  }
+}

@@ -68,7 +68,6 @@ beforeEach(() => {
   setUiBackend({
     toast: text => { toasts.push(text) },
     modal: async (options) => { modals.push(options); return { confirm: modalAnswer, cancel: !modalAnswer } },
-    actionSheet: async () => -1,
     showLoading: () => {},
     hideLoading: () => {},
   })
@@ -308,8 +307,7 @@ describe('an expired sign-in', () => {
     setUiBackend({
       toast: text => { toasts.push(text) },
       modal: (options) => { modals.push(options); return new Promise((resolve) => { close = resolve }) },
-      actionSheet: async () => -1,
-      showLoading: () => {},
+        showLoading: () => {},
       hideLoading: () => {},
     })
     answerWith(envelope(401))
