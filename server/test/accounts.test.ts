@@ -7,7 +7,7 @@ import { CODE } from '../src/errors.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { build } from '../src/app.ts'
 import { loadSettings } from '../src/settings.ts'
-import { DAY, harness, MINUTE, type Harness } from './helpers.ts'
+import { DAY, freshDatabase, harness, MINUTE, type Harness } from './helpers.ts'
 
 let h: Harness
 beforeEach(async () => { h = await harness() })
@@ -292,7 +292,7 @@ describe('concurrency and per-address limits', () => {
 
   it('limits code requests per client address, also the refused ones, across a restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-sms-'))
-    const settings = { smsIpHourlyMax: 3, dataDir, dbFile: path.join(dataDir, 'db.sqlite') }
+    const settings = { smsIpHourlyMax: 3, dataDir, dbFile: path.join(dataDir, 'db.sqlite'), ...await freshDatabase() }
     const first = await harness(settings)
     const codes = []
     try {

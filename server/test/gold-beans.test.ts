@@ -6,7 +6,7 @@ import { DEMO } from '../src/repositories/members.seed.ts'
 import { DEMO_PAY_PASSWORD } from '../src/repositories/trade-passwords.seed.ts'
 import { goldBeans } from '../src/services/gold-beans.ts'
 import { toUnits } from '../src/services/members.ts'
-import { DAY, harness, type Harness } from './helpers.ts'
+import { DAY, freshDatabase, harness, type Harness } from './helpers.ts'
 
 let h: Harness
 let token: string
@@ -185,10 +185,11 @@ describe('crediting due cards', () => {
 
   it('runs when the service starts', async () => {
     const dbFile = path.join(h.ctx.settings.dataDir, 'gold.sqlite')
-    const first = await harness({ dbFile })
+    const database = { dbFile, ...await freshDatabase() }
+    const first = await harness(database)
     await first.ctx.repos.db.prepare('UPDATE jin_dou_order SET end_at = 0 WHERE credited_at IS NULL').run()
     await first.close()
-    const second = await harness({ dbFile })
+    const second = await harness(database)
     const id = (await second.ctx.repos.members.byMobile(DEMO.mobile))!.id
     expect(await second.ctx.repos.goldBeans.orders(id, false)).toEqual([])
     expect((await second.ctx.repos.members.byId(id))!.jin_dou).toBe(toUnits(1500 + 3 * 500))

@@ -33,8 +33,9 @@ export interface DB {
    */
   transaction<T>(fn: () => Promise<T>): Promise<T>
   /**
-   * A transaction that instances sharing a PostgreSQL database run one at a time by name (migrations, seeds), each
-   * seeing what the one before committed; on SQLite every transaction already runs alone.
+   * A transaction that instances sharing a PostgreSQL database run one at a time by name, each seeing what the one
+   * before committed: migrations, seeds, and the counters that check a limit and then count one more (per mobile,
+   * member or address). On SQLite every transaction already runs alone.
    */
   exclusive<T>(name: string, fn: () => Promise<T>): Promise<T>
   /** The schema version the database is at (0 when new). */

@@ -33,7 +33,7 @@ export function passwordGate(ctx: Context) {
     async check(mobile: string, address: string, password: string, member: MemberRow | undefined): Promise<MemberRow | null> {
       // The attempt counts as a failure before the (slow, asynchronous) hash check and is struck off only when it
       // succeeds, so parallel guesses (on any instance) cannot all pass the gate before the first failure is written.
-      const attempt = await ctx.repos.transaction(async () => {
+      const attempt = await ctx.repos.db.exclusive(`login:${mobile}`, async () => {
         await assertOpen(mobile, address)
         return loginFailures.record(mobile, address, clock.now())
       })

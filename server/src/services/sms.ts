@@ -87,7 +87,7 @@ export function smsService(repos: Repositories, settings: Settings, clock: Clock
      */
     async admit(address: string): Promise<void> {
       const now = clock.now()
-      await repos.transaction(async () => {
+      await repos.db.exclusive(`sms-address:${address}`, async () => {
         if (await sms.requestsSince(address, now - HOUR_MS) >= settings.smsIpHourlyMax) throw tooMany('验证码请求过于频繁，请稍后再试')
         await sms.recordRequest(address, now)
       })
@@ -98,7 +98,7 @@ export function smsService(repos: Repositories, settings: Settings, clock: Clock
       await purge(now)
       // The limits and the new code in one transaction, so that instances asked at once count one by one; the message
       // leaves once the code is stored (a transaction run again must not send twice).
-      const code = await repos.transaction(async () => {
+      const code = await repos.db.exclusive(`sms:${mobile}`, async () => {
         const last = await sms.lastSentAt(mobile)
         if (last !== null && now - last < settings.smsResendMs) throw tooMany('验证码发送过于频繁，请稍后再试')
         if (await sms.sentSince(mobile, now - DAY_MS) >= settings.smsDailyMax) throw tooMany('今日验证码发送次数已达上限')

@@ -58,7 +58,7 @@ export function tradePasswords(ctx: Context) {
       if (stored === null) throw refuse(NO_TRADE_PASSWORD)
       const windowStart = () => clock.now() - settings.payPwdWindowMs
       // The count and the new attempt in one transaction: checks running at once, on any instance, count one by one.
-      const attempt = await ctx.repos.transaction(async () => {
+      const attempt = await ctx.repos.db.exclusive(`trade-password:${memberId}`, async () => {
         const before = await repo.failuresSince(memberId, windowStart())
         if (before.n >= settings.payPwdMaxFailures) throw locked(before.oldest)
         return repo.recordFailure(memberId, clock.now())
