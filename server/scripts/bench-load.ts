@@ -5,12 +5,13 @@
  * member, on the instance its number picks, sends one request after another for the duration: its record (40 %), a
  * news page (20 %), its messages (15 %), a nickname change (15 %, a write) and marking its messages read (10 %, a
  * write). Prints requests a second, errors (any answer but HTTP 200 with code 200) and p50/p99 per route.
- * The ports are BENCH_PORT_BASE (9440) and the 9 after it per instance.
+ * The ports are BENCH_PORT_BASE (9440) and the 9 after it per instance; four worker threads send the requests.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import { build } from '../src/app.ts'
 import { hashPassword } from '../src/services/passwords.ts'
 import { loadSettings, SERVER_ROOT } from '../src/settings.ts'
@@ -68,39 +69,22 @@ for (let i = 0; i < instances; i++) {
   }
 }
 
-type Call = { route: string, url: string, body: object, token?: string }
-const calls = (n: number): Call[] => {
-  const i = n % instances
-  const token = tokens[n]!
-  return [
-    ...Array<Call>(8).fill({ route: 'member/getUserInfo', url: `${mainUrl(i)}/api/im/member/getUserInfo`, body: {}, token }),
-    ...Array<Call>(4).fill({ route: 'top/top-forum/moreNoticeList', url: `${mainUrl(i)}/api/im/top/top-forum/moreNoticeList`, body: { pages: 1, size: 10, categoryId: 6 } }),
-    ...Array<Call>(3).fill({ route: 'api.message/list', url: `${chatUrl(i)}/addons/chat/api.message/list`, body: { token, page: 1, page_size: 20 } }),
-    ...Array<Call>(3).fill({ route: 'member/chgUserInfo (write)', url: `${mainUrl(i)}/api/im/member/chgUserInfo`, body: { nickName: `压测${n}号` }, token }),
-    ...Array<Call>(2).fill({ route: 'api.message/read (write)', url: `${chatUrl(i)}/addons/chat/api.message/read`, body: { token, all: true } }),
-  ]
-}
-
+const WORKERS = 4
 const times = new Map<string, number[]>()
 let errors = 0
 const end = Date.now() + seconds * 1000
 const started = performance.now()
-await Promise.all(Array.from({ length: memberCount }, async (_, n) => {
-  const mine = calls(n)
-  while (Date.now() < end) {
-    const c = mine[Math.floor(Math.random() * mine.length)]!
-    const t0 = performance.now()
-    try {
-      const res = await fetch(c.url, { method: 'POST', headers: { 'content-type': 'application/json', ...(c.token ? { token: c.token } : {}) }, body: JSON.stringify(c.body) })
-      const answer = await res.json() as { code: number }
-      if (res.status !== 200 || answer.code !== 200) errors++
-    }
-    catch { errors++ }
-    const list = times.get(c.route) ?? []
-    list.push(performance.now() - t0)
-    times.set(c.route, list)
-  }
-}))
+const results = await Promise.all(Array.from({ length: WORKERS }, (_, w) => new Promise<{ times: [string, number[]][], errors: number }>((resolve, reject) => {
+  const members = Array.from({ length: memberCount }, (_, n) => n).filter(n => n % WORKERS === w)
+  const urls = Array.from({ length: instances }, (_, i) => ({ main: mainUrl(i), chat: chatUrl(i) }))
+  const worker = new Worker(new URL('./bench-load-worker.mjs', import.meta.url), { workerData: { members, tokens, end, urls } })
+  worker.once('message', resolve)
+  worker.once('error', reject)
+})))
+for (const r of results) {
+  errors += r.errors
+  for (const [route, list] of r.times) times.set(route, [...times.get(route) ?? [], ...list])
+}
 const elapsed = (performance.now() - started) / 1000
 stop()
 
