@@ -14,7 +14,10 @@ const modules: Record<string, { importers?: string[], dynamicImporters?: string[
   '/app/node_modules/vant/es/button/index.mjs': { importers: ['/app/src/formPages/login/LoginTabs.vue', '/app/src/formPages/about/about.vue'] },
   '/app/node_modules/vant/es/picker/index.mjs': { importers: ['/app/src/formPages/about/about.vue'] },
   '/app/node_modules/dompurify/index.js': { importers: ['/app/src/components/rfRichText.vue'] },
-  '/app/src/components/rfRichText.vue': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
+  '/app/src/components/rfRichText.vue': { importers: ['/app/src/formPages/login/login.vue', '/app/src/components/rfIntro.vue'] },
+  // A shared component that draws the rich-text view, and the kit helper it uses as well.
+  '/app/src/components/rfIntro.vue': { importers: ['/app/src/formPages/about/about.vue', '/app/src/formPages/login/login.vue'] },
+  '/app/src/platform/units.ts': { importers: ['/app/src/components/rfIntro.vue', '/app/src/components/rfRichText.vue', '/app/src/components/bgBlueWhite.vue'] },
   '/app/node_modules/barcode-detector/index.js': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
   '/app/src/platform/vant-ui.ts': { dynamicImporters: ['/app/src/platform/ui.ts'] },
   // A sheet the page loads itself with import(), with a large library only it uses and a helper shared with its page.
@@ -24,8 +27,9 @@ const modules: Record<string, { importers?: string[], dynamicImporters?: string[
   '/app/src/otherPages/signIn/signInDays.ts': { importers: ['/app/src/otherPages/signIn/signIn.vue', '/app/src/otherPages/signIn/SignCalendar.vue'] },
   '/app/node_modules/vant/es/toast/index.mjs': { importers: ['/app/src/platform/vant-ui.ts', '/app/src/formPages/about/about.vue'] },
 }
+const importedIds = (id: string) => Object.keys(modules).filter(other => modules[other]!.importers?.includes(id))
 const graph: ModuleGraph = {
-  getModuleInfo: id => (modules[id] ? { isEntry: false, importers: [], dynamicImporters: [], ...modules[id] } : null),
+  getModuleInfo: id => (modules[id] ? { isEntry: false, importers: [], dynamicImporters: [], importedIds: importedIds(id), ...modules[id] } : null),
 }
 
 describe('the file of each module', () => {
@@ -41,6 +45,8 @@ describe('the file of each module', () => {
     ['/app/node_modules/vant/es/picker/index.mjs', 'formPages-about-about'],
     ['/app/node_modules/barcode-detector/index.js', null],
     ['/app/src/components/rfRichText.vue', 'rich-text'],
+    ['/app/src/components/rfIntro.vue', 'rich-text'],
+    ['/app/src/platform/units.ts', 'kit'],
     ['/app/node_modules/dompurify/index.js', 'rich-text'],
     ['/app/node_modules/vant/es/toast/index.mjs', 'kit'],
     // Left to Rolldown: a file of their own, which neither the kit nor the page imports.

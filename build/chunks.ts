@@ -12,7 +12,7 @@ import { pages } from '../src/config/pages.ts'
 
 /** What the chunking needs to know of a module: who imports it, statically and with `import()`. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { isEntry: boolean, importers: readonly string[], dynamicImporters: readonly string[] } | null
+  getModuleInfo(id: string): { isEntry: boolean, importers: readonly string[], dynamicImporters: readonly string[], importedIds: readonly string[] } | null
 }
 
 const PAGE_FOLDER = /\/src\/(?:pages|formPages|otherPages)\//
@@ -26,7 +26,9 @@ const LOADERS = /\/src\/main\.ts$/
 const KIT = /\/node_modules\/(?:vant|@vant)\/|\/src\//
 /**
  * The rich-text view with its sanitizer: shared by the pages that show back-end HTML, and a fifth
- * of the kit's weight, so it travels in a file of its own that only those pages fetch.
+ * of the kit's weight, so it travels in a file of its own that only those pages fetch. A shared
+ * component that draws it (the enterprise introduction) travels with it: in the kit, its import
+ * would make every page fetch the rich-text file before it paints.
  */
 const RICH_TEXT = /\/src\/components\/rfRichText\.vue|\/src\/utils\/sanitize\.ts|\/node_modules\/dompurify\//
 
@@ -43,6 +45,7 @@ const pageOf = (id: string) => {
 export function chunkNamer() {
   const initial = new Map<string, boolean>()
   const roots = new Map<string, Set<string>>()
+  const rich = new Map<string, boolean>()
 
   /** Loaded with the entry, before any page: such a module stays in the entry's file. */
   function isInitial(id: string, graph: ModuleGraph): boolean {
@@ -74,6 +77,17 @@ export function chunkNamer() {
     return found
   }
 
+  /** The rich-text view's own modules, and the shared modules that import them (statically, through more of their kind). */
+  function drawsRichText(id: string, graph: ModuleGraph): boolean {
+    const known = rich.get(id)
+    if (known !== undefined) return known
+    rich.set(id, false) // an import cycle back to this module adds nothing
+    const value = RICH_TEXT.test(id.replace(/\\/g, '/'))
+      || (graph.getModuleInfo(id)?.importedIds ?? []).some(next => !isInitial(next, graph) && drawsRichText(next, graph))
+    rich.set(id, value)
+    return value
+  }
+
   /** The file of a module: the entry's, a page's, the kit's, or (null) wherever Rolldown puts it. */
   return (id: string, graph: ModuleGraph): string | null => {
     // The entry's modules form one file, Vue and the first tab included.
@@ -82,7 +96,7 @@ export function chunkNamer() {
     // What one page alone needs travels with it: its sub-components, and kit parts no other page uses.
     if (needed.length === 1) return pageOf(needed[0]!) ?? null
     const path = id.replace(/\\/g, '/')
-    if (RICH_TEXT.test(path)) return 'rich-text'
+    if (drawsRichText(id, graph)) return 'rich-text'
     return KIT.test(path) ? 'kit' : null
   }
 }

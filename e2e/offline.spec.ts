@@ -1,16 +1,17 @@
 import { API, expect, test, type Page } from './support'
 
 const tabBar = (page: Page) => page.locator('.tab-bar-host')
-const transportDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '0.0，请重新登录！' })
+const networkToast = (page: Page) => page.locator('.van-toast').filter({ hasText: '网络连接失败，请检查网络后重试' })
 const versionAnswer = (page: Page) => page.waitForResponse(response => response.url().startsWith(`${API}exp-app-version/getLastVersion/`))
 
-async function dismissTransportDialog(page: Page): Promise<void> {
-  await expect(transportDialog(page)).toHaveCount(1)
-  await transportDialog(page).getByRole('button', { name: '取消' }).click()
-  await expect(transportDialog(page)).toHaveCount(0)
+/** The network failure is told once, in a toast that goes by itself, and no dialog offers the login page. */
+async function networkFailureTold(page: Page): Promise<void> {
+  await expect(networkToast(page)).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(networkToast(page)).toBeHidden()
 }
 
-test('the installed app opens offline from its cache, tells a failed request once, and works again online', async ({ page, context }) => {
+test('the installed app opens offline from its cache, tells a failed request once without leaving the page, and works again online', async ({ page, context }) => {
   await page.goto('/')
   await expect(tabBar(page).getByText('首页')).toBeVisible()
   // Installable (the browser's own check finds nothing wanting in the manifest, the icons and the
@@ -27,22 +28,23 @@ test('the installed app opens offline from its cache, tells a failed request onc
   await page.goto('/')
   await expect(tabBar(page).getByText('首页')).toBeVisible()
   // The launch's version check finds no network, and says so once.
-  await dismissTransportDialog(page)
+  await networkFailureTold(page)
 
   // A page visited before opens from the cache too.
   await page.goto('about:blank')
   await page.goto('/#/formPages/about/about')
   await expect(page.getByText('当前版本')).toBeVisible()
-  await dismissTransportDialog(page)
+  await networkFailureTold(page)
   await page.getByText('版本更新').click()
-  await dismissTransportDialog(page)
+  await networkFailureTold(page)
+  await expect(page.getByText('当前版本')).toBeVisible()
 
   // Back online, the same app answers without a restart.
   await context.setOffline(false)
   const answered = versionAnswer(page)
   await page.getByText('版本更新').click()
   expect((await answered).ok()).toBe(true)
-  await expect(transportDialog(page)).toHaveCount(0)
+  await expect(networkToast(page)).toBeHidden()
 
   // The caches hold files of the build only: no API answer, nothing from another host, no query.
   const cached = await page.evaluate(async () => {

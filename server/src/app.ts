@@ -32,6 +32,7 @@ import { uploadRoutes } from './routes/upload.ts'
 import { versionRoutes } from './routes/version.ts'
 import { walletRoutes } from './routes/wallet.ts'
 import { seed } from './repositories/seeds.ts'
+import { identityNumbers } from './services/identity-numbers.ts'
 import { sessionService } from './services/sessions.ts'
 import { logGateway, smsService, type SmsGateway } from './services/sms.ts'
 import { uploadStore } from './services/upload-store.ts'
@@ -119,6 +120,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   await repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
   await repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
   await ctx.sms.purge()
+  await identityNumbers(repos, settings).sealStored()
   await ctx.uploadStore.sweep()
 
   const o = settings.origins

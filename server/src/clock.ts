@@ -13,3 +13,29 @@ export function manualClock(start = Date.UTC(2026, 0, 5, 2, 0, 0)): Clock & { ad
     set(ms: number) { t = ms },
   }
 }
+
+/*
+ * The service's one reading of instants for people: every time it shows or writes as text (news, messages, orders,
+ * earnings, sign-ins) is on the calendar of SERVICE_TIME_ZONE, through these.
+ */
+const formatters = new Map<string, Intl.DateTimeFormat>()
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone)
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+    formatters.set(timeZone, f)
+  }
+  return f
+}
+
+/** `2024-03-05 08:09:10` for an instant, in the time zone. */
+export function dateTime(timeZone: string, ms: number): string {
+  const p = Object.fromEntries(formatter(timeZone).formatToParts(new Date(ms)).map(x => [x.type, x.value]))
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+}
+
+/** `2024-03-05 08:09`: to the minute. */
+export const dateMinute = (timeZone: string, ms: number) => dateTime(timeZone, ms).slice(0, 16)
+
+/** `2024-03-05`: the calendar day of an instant, in the time zone. */
+export const day = (timeZone: string, ms: number) => dateTime(timeZone, ms).slice(0, 10)

@@ -59,8 +59,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return
     closing = true
-    // Open keep-alive connections must not hold the process: committed writes are already on disk.
+    // Requests in flight are answered; a connection kept alive after its answer is closed then, not left to hold the
+    // stop. Whatever still runs after 5 s is cut off: committed writes are already on disk.
     setTimeout(() => process.exit(0), 5000).unref()
+    setInterval(() => { for (const name of names) service.hosts[name].server.closeIdleConnections() }, 100).unref()
     service.close().then(() => process.exit(0), () => process.exit(1))
   })
 }

@@ -60,6 +60,8 @@ export interface Settings {
   smsLogCodes: boolean
   /** AES-256 key that seals the members' wallet private keys at rest. */
   walletKey: Buffer
+  /** HMAC key of the stored SMS code hashes: outside the database, so a copy of it gives away no live code. */
+  smsCodeKey: Buffer
   smsTtlMs: number
   smsResendMs: number
   smsMaxTries: number
@@ -106,6 +108,8 @@ const DAY = 24 * 60 * 60 * 1000
 
 /** The wallet key of development and tests: public, so refused in production. */
 export const DEVELOPMENT_WALLET_KEY = Buffer.from('7175656e6c61722d646576656c6f706d656e742d77616c6c65742d6b65792131', 'hex')
+/** The SMS code key of development and tests: public, so refused in production. */
+export const DEVELOPMENT_SMS_CODE_KEY = Buffer.from('7175656e6c61722d646576656c6f706d656e742d736d732d636f64652d6b6579', 'hex')
 
 /** pino's levels, `silent` included. */
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -319,6 +323,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!/^1\d{10}$/.test(reviewMobile)) refuseSetting('REVIEW_MOBILE', 'a mobile number of 11 digits starting with 1', reviewMobile)
   const walletKey = hexKey(env, 'WALLET_KEY') ?? DEVELOPMENT_WALLET_KEY
   if (production && walletKey.equals(DEVELOPMENT_WALLET_KEY)) throw new SettingError('WALLET_KEY', 'WALLET_KEY must be set to a key of its own when NODE_ENV=production')
+  const smsCodeKey = hexKey(env, 'SMS_CODE_KEY') ?? DEVELOPMENT_SMS_CODE_KEY
+  if (production && smsCodeKey.equals(DEVELOPMENT_SMS_CODE_KEY)) throw new SettingError('SMS_CODE_KEY', 'SMS_CODE_KEY must be set to a key of its own when NODE_ENV=production')
   const scryptN = int(env, 'SCRYPT_N', DEFAULT_SCRYPT.N, DEFAULT_SCRYPT.N)
   if ((scryptN & (scryptN - 1)) !== 0) refuseSetting('SCRYPT_N', `a power of two of at least ${DEFAULT_SCRYPT.N}`, String(scryptN))
   const seedAppVersion = raw(env, 'SEED_APP_VERSION') ?? '2.0.10'
@@ -346,6 +352,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsFixedCode,
     smsLogCodes,
     walletKey,
+    smsCodeKey,
     smsTtlMs: int(env, 'SMS_TTL_SECONDS', 300) * 1000,
     smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
     smsMaxTries: int(env, 'SMS_MAX_TRIES', 5),

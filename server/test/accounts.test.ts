@@ -6,8 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { build } from '../src/app.ts'
-import { loadSettings } from '../src/settings.ts'
+import { DEVELOPMENT_SMS_CODE_KEY, loadSettings, testSettings } from '../src/settings.ts'
 import { DAY, freshDatabase, harness, MINUTE, type Harness } from './helpers.ts'
+import Database from 'better-sqlite3'
+import { MIGRATIONS } from '../src/repositories/migrations.ts'
 
 let h: Harness
 beforeEach(async () => { h = await harness() })
@@ -190,7 +192,7 @@ describe('SMS codes in production', () => {
     const stream = new PassThrough()
     let out = ''
     stream.on('data', (d: Buffer) => { out += d.toString() })
-    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), LOG_LEVEL: 'info' })
+    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_CODE_KEY: 'cd'.repeat(32), LOG_LEVEL: 'info' })
     const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false, logStream: stream })
     try {
       const member = '13700002222'
@@ -211,13 +213,13 @@ describe('SMS codes in production', () => {
   it.each([
     [{}, true],
     [{ SMS_LOG_CODES: '0' }, false],
-    [{ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32) }, false],
+    [{ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_CODE_KEY: 'cd'.repeat(32) }, false],
   ])('writes codes to the log with %o: %s', (env, logged) => {
     expect(loadSettings(env as NodeJS.ProcessEnv).smsLogCodes).toBe(logged)
   })
 
   it('refuses SMS_LOG_CODES in production', () => {
-    expect(() => loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_LOG_CODES: '1' })).toThrow(/SMS_LOG_CODES/)
+    expect(() => loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_CODE_KEY: 'cd'.repeat(32), SMS_LOG_CODES: '1' })).toThrow(/SMS_LOG_CODES/)
   })
 
   it('deletes expired codes once no sending limit counts them', async () => {
@@ -322,5 +324,60 @@ describe('concurrency and per-address limits', () => {
       expect(codes.slice(0, 2)).not.toContain(CODE.TOO_MANY)
     }
     finally { await strict.close() }
+  })
+})
+
+describe('the SMS code key', () => {
+  const PRODUCTION = { NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32) }
+
+  it.each([
+    ['no key in production', PRODUCTION, /SMS_CODE_KEY must be set/],
+    ['the development key in production', { ...PRODUCTION, SMS_CODE_KEY: DEVELOPMENT_SMS_CODE_KEY.toString('hex') }, /SMS_CODE_KEY must be set/],
+    ['a short key', { SMS_CODE_KEY: 'abcd' }, /SMS_CODE_KEY must be 64 hex digits/],
+    ['a key that is not hex', { SMS_CODE_KEY: 'z'.repeat(64) }, /SMS_CODE_KEY must be 64 hex digits/],
+  ])('refuses %s', (_case, env, message) => {
+    expect(() => loadSettings(env as NodeJS.ProcessEnv)).toThrow(message)
+  })
+
+  it('takes a key of its own in production', () => {
+    expect(loadSettings({ ...PRODUCTION, SMS_CODE_KEY: 'cd'.repeat(32) } as NodeJS.ProcessEnv).smsCodeKey).toEqual(Buffer.alloc(32, 0xcd))
+  })
+
+  it('keeps the key out of the database: a copy of the file checks no code', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-sms-key-'))
+    const dbFile = path.join(dataDir, 'db.sqlite')
+    const sent: string[] = []
+    const first = await build({ settings: testSettings({ dataDir, dbFile, smsCodeKey: Buffer.alloc(32, 1) }), regions: false, smsGateway: m => sent.push(m.text) })
+    await first.main.inject({ method: 'GET', url: `/api/im/register/sendMsg/reg/${NEW}` })
+    const keys = (await first.ctx.repos.db.prepare<[], { key: string }>('SELECT key FROM config').all()).map(r => r.key)
+    await first.close()
+    expect(keys.filter(k => /key/i.test(k))).toEqual([])
+
+    const second = await build({ settings: testSettings({ dataDir, dbFile, smsCodeKey: Buffer.alloc(32, 2) }), regions: false })
+    try {
+      const code = /\d{6}/.exec(sent[0]!)![0]
+      const res = JSON.parse((await second.main.inject({ method: 'POST', url: '/api/im/register/register', payload: { mobile: NEW, code, password: 'secret123' } })).body)
+      expect(res.msg).toBe('验证码错误')
+    }
+    finally { await second.close() }
+  })
+
+  it('drops a key the database kept, and the codes hashed under it', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-sms-key-'))
+    const dbFile = path.join(dataDir, 'db.sqlite')
+    const old = new Database(dbFile)
+    for (const step of MIGRATIONS.slice(0, 10).flat()) old.exec(step)
+    old.pragma('user_version = 10')
+    old.prepare('INSERT INTO config (key, value) VALUES (?, ?)').run('sms_code_key', 'ef'.repeat(32))
+    old.prepare(`INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, 'reg', ?, 0, 9e15)`).run(NEW, 'aa'.repeat(32))
+    old.close()
+
+    const service = await build({ settings: testSettings({ dataDir, dbFile }), regions: false })
+    try {
+      const { db } = service.ctx.repos
+      expect(await db.prepare(`SELECT value FROM config WHERE key = 'sms_code_key'`).get()).toBeUndefined()
+      expect(await db.prepare('SELECT code_hash, used_at FROM sms_code').get()).toEqual({ code_hash: '', used_at: 0 })
+    }
+    finally { await service.close() }
   })
 })

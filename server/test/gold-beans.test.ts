@@ -130,6 +130,14 @@ describe('buying gold-bean cards', () => {
     expect(await countRows('jin_dou_order')).toBe(5 + 2)
   })
 
+  it('pays once for six sent at once with one key and the right password, and refuses none as a guess', async () => {
+    const before = await demo()
+    const answers = await Promise.all(Array.from({ length: 6 }, () => buyWithKey('s'.repeat(16))))
+    expect(answers.filter(a => a.code !== 200).map(a => a.msg)).toEqual(answers.filter(a => a.code !== 200).map(() => '请求处理中，请稍后'))
+    expect((await demo()).zel_balance).toBe(before.zel_balance - 2 * toUnits(CARD_OFFER.zelPerCard))
+    expect(await countRows('jin_dou_order')).toBe(5 + 2)
+  })
+
   it('buys again for a new key or none, however soon: a second purchase is never answered by the first', async () => {
     const before = await demo()
     expect((await buyWithKey('a'.repeat(16))).code).toBe(200)

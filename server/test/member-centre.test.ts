@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
 import { MAX_ADDRESSES } from '../src/routes/addresses.ts'
-import { dateTime, isRealDay, nextMonth } from '../src/services/calendar.ts'
+import { dateTime } from '../src/clock.ts'
+import { isRealDay, nextMonth } from '../src/services/calendar.ts'
 import { cents } from '../src/services/money.ts'
+import { DEMO } from '../src/repositories/members.seed.ts'
+import { DEMO_PAY_PASSWORD } from '../src/repositories/trade-passwords.seed.ts'
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -150,6 +153,12 @@ describe('address book', () => {
   const add = (token: string, patch: Partial<typeof base> = {}) => h.post('top/member-address/insertAddress', { ...base, ...patch }, token)
   const defaults = (rows: Row[]) => rows.filter(r => r.isdefault === 1).map(r => r.address)
 
+  it('gives the demo member two addresses, one the default', async () => {
+    const rows = await list(await h.login())
+    expect(rows).toHaveLength(2)
+    expect(rows.map(r => r.isdefault)).toEqual([1, 0])
+  })
+
   it('makes the first address the default, moves the default in one step, and never has two', async () => {
     const token = await h.register('13700001616')
     expect(await list(token)).toEqual([])
@@ -264,8 +273,11 @@ describe('address book', () => {
 describe('banners, order entries and the help centre', () => {
   it('answers every banner with its position, and a position alone, to anyone', async () => {
     const all = (await h.post('shop-banner/listAll')).data as { position: number, image: string }[]
-    // The sign-in page's place 17 and quick buy's places 1, 15 and 16.
-    for (const position of [1, 15, 16, 17]) expect(all.filter(b => b.position === position).length).toBeGreaterThanOrEqual(1)
+    // The sign-in page's place 17, quick buy's places 1, 15 and 16, and the online merchants' 18.
+    for (const position of [1, 15, 16, 17, 18]) expect(all.filter(b => b.position === position).length).toBeGreaterThanOrEqual(1)
+    const merchants = (await h.get('top/shop-banner/getBannerList/18')).data as { image: string }[]
+    const drawn = await h.main.inject({ method: 'GET', url: new URL(merchants[0]!.image).pathname })
+    expect([drawn.statusCode, drawn.headers['content-type']]).toEqual([200, expect.stringMatching(/^image\//)])
     const overlay = (await h.get('top/shop-banner/getBannerList/19')).data as { position: number, image: string, url: string }[]
     expect(overlay.length).toBeGreaterThanOrEqual(1)
     expect(overlay.every(b => b.position === 19)).toBe(true)
@@ -312,5 +324,36 @@ describe('bad input on the routes without parameters', () => {
       expect([200, CODE.BAD_REQUEST, CODE.REFUSED]).toContain(body.code)
       expect(res.body).not.toMatch(/SQLITE|at .*\.ts/)
     }
+  })
+})
+
+describe('one clock', () => {
+  it.each([
+    // The harness clock's instant, 2026-01-05 02:00 UTC, on three calendars.
+    ['Asia/Shanghai', '2026-01-05 10:00'],
+    ['UTC', '2026-01-05 02:00'],
+    ['America/New_York', '2026-01-04 21:00'],
+  ])('shows every time in %s: %s', async (timeZone, minute) => {
+    await h.close()
+    h = await harness({ timeZone })
+    const token = await h.login()
+    const { repos } = h.ctx
+    const me = (await repos.members.byMobile(DEMO.mobile))!.id
+    const now = h.clock.now()
+    const articleId = await repos.news.insertArticle({ categoryId: 6, title: 't', description: '', publisher: '', image: '', content: '', createdAt: now })
+    await repos.messages.insert({ memberId: me, title: 't', content: 'c', createdAt: now })
+    const offer = (await repos.db.prepare<[], { id: number }>('SELECT id FROM jin_dou_offer').get())!.id
+    const bought = await h.post('jinDouOrder/exchangeZelToJinDou', { jinDouId: offer, number: 1, payPwd: DEMO_PAY_PASSWORD }, token)
+    const fresh = await h.register('13700001515')
+    await h.post('member/userSign', {}, fresh)
+
+    const times = [
+      (await h.post(`top/top-forum/getNotice?noticeId=${articleId}`)).data.gmtCreate,
+      (await h.post('addons/chat/api.message/list', { token }, undefined, 'chat')).data.list[0].createTime,
+      (await h.post('jinDouOrder/jinDouList', {}, token)).data.find((o: { orderNum: string }) => o.orderNum === bought.data.orderNums[0]).orderTime,
+      (await h.post('member/getSignPage', { current: 1, size: 31, startTime: `${minute.slice(0, 8)}01` }, fresh)).data.records[0].signDate,
+    ]
+    expect(times.map(t => t.slice(0, 16))).toEqual(Array(4).fill(minute))
+    expect(bought.data.orderNums[0]).toMatch(new RegExp(`^JD${minute.replace(/\D/g, '')}00`))
   })
 })

@@ -122,6 +122,20 @@ describe('real-name verification', () => {
     expect((await h.post('cardcheck/identity', { ...right, cardId: '110105198001010016' }, other)).msg).toBe('请先获取验证码')
   })
 
+  it('keeps the number sealed at rest, bound to its member, and under no other key', async () => {
+    const token = await h.login()
+    expect((await submit(token)).code).toBe(200)
+    const { db } = h.ctx.repos
+    const row = (await db.prepare<[], Record<string, unknown>>('SELECT * FROM identity').get())!
+    expect(JSON.stringify(row)).not.toMatch(/1101|002X/)
+    // The sealed number moved to another member's row does not open there.
+    const other = await h.register('13700006666')
+    const otherId = (await h.ctx.repos.members.byMobile('13700006666'))!.id
+    await db.prepare(`INSERT INTO identity (member_id, real_name, id_card_sealed, id_card_digest, province, city, area, street, front_image, back_image, created_at)
+      SELECT ?, real_name, id_card_sealed, 'moved', province, city, area, street, front_image, back_image, created_at FROM identity`).run(otherId)
+    expect((await h.post('cardcheck/viewIdentity', {}, other)).code).toBe(CODE.SERVER)
+  })
+
   it.each([
     ['a wrong check character', { cardId: '110105194912310021' }, '身份证号码不正确'],
     ['an impossible birth date', { cardId: '110105194902300026' }, '身份证号码不正确'],

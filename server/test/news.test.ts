@@ -17,9 +17,11 @@ describe('news centre content', () => {
     expect(res.data.content).toContain('<ul>')
   })
 
-  it('answers banners of every link kind, and a kind 6 banner\'s address', async () => {
+  it('answers banners that each do something on the front page (a web address, or kind 0\'s notice), and a kind 6 banner\'s address', async () => {
     const banners = (await h.post('top/shop-banner/indexBannerList')).data as { type: number, url: string, image: string }[]
-    expect(banners.map(b => b.type)).toEqual([0, 1, 2, 3, 4, 5, 6])
+    expect(banners.map(b => b.type)).toEqual([0, 1, 1, 3, 4, 5, 6])
+    expect(banners.every(b => b.type === 0 || /^https?:\/\//.test(b.url))).toBe(true)
+    expect(new Set(banners.map(b => b.image)).size).toBe(banners.length)
     expect(banners.every(b => b.image.startsWith('http'))).toBe(true)
     const six = banners.find(b => b.type === 6)!
     const res = await h.main.inject({ method: 'GET', url: new URL(six.url).pathname + new URL(six.url).search })
@@ -135,6 +137,25 @@ describe('learning park', () => {
       expect(res.data.records.length).toBeGreaterThan(0)
       expect(res.data.records[0]).toMatchObject({ image: expect.any(String), title: expect.any(String), description: expect.any(String), gmtCreate: expect.any(String), content: expect.stringContaining('<p>') })
     }
+  })
+
+  it('draws each learning article\'s pictures for its own category', async () => {
+    const cats = (await h.get('shop-notice-category/listAll/1')).data as { id: number }[]
+    const seen = new Map<string, number>()
+    for (const c of cats) {
+      const records = (await h.post('shop-notice-category/listPage', { categoryId: c.id })).data.records as { image: string, content: string }[]
+      for (const r of records) {
+        const pictures = [r.image, ...[...r.content.matchAll(/<img[^>]* src="([^"]+)"/g)].map(m => m[1]!)]
+        expect(pictures.length).toBeGreaterThan(1)
+        for (const p of pictures) {
+          expect(seen.get(p) ?? c.id, p).toBe(c.id)
+          seen.set(p, c.id)
+        }
+      }
+    }
+    const [picture] = seen.keys()
+    const res = await h.main.inject({ method: 'GET', url: new URL(picture!).pathname })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, expect.stringMatching(/^image\//)])
   })
 
   it('gives the rule texts of category "4" sent as text', async () => {

@@ -55,6 +55,27 @@ describe('persistence', () => {
     finally { await service.close() }
   })
 
+  it('seals the identity numbers a database kept in the clear, and still shows them masked', async () => {
+    const dataDir = tmp()
+    const settings = testSettings({ dataDir, dbFile: path.join(dataDir, 'db.sqlite') })
+    const made = new Database(settings.dbFile)
+    made.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'database-v2.sql'), 'utf8'))
+    made.exec(`INSERT INTO identity VALUES (1, '张三', '11010519491231002X', '北京市', '北京市', '东城区', '东华门街道', 'a.jpg', 'b.jpg', 0)`)
+    made.close()
+
+    const service = await build({ settings, regions: false })
+    try {
+      const row = (await service.ctx.repos.db.prepare<[], Record<string, unknown>>('SELECT * FROM identity').get())!
+      expect(row).toMatchObject({ member_id: 1, id_card: null, real_name: '张三' })
+      expect(JSON.stringify(row)).not.toMatch(/1101|002X/)
+      const post = async (url: string, payload: object, token?: string) =>
+        JSON.parse((await service.main.inject({ method: 'POST', url: `/api/im/${url}`, payload, headers: token ? { token } : {} })).body)
+      const token = (await post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).data.token
+      expect((await post('cardcheck/viewIdentity', {}, token)).data).toMatchObject({ realName: '张三', idcard: '1101**********002X' })
+    }
+    finally { await service.close() }
+  })
+
   it('seeds an area left out of one start on the next', async () => {
     const dataDir = tmp()
     const settings = testSettings({ dataDir, dbFile: path.join(dataDir, 'db.sqlite') })

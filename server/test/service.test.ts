@@ -326,7 +326,7 @@ describe('settings and logs', () => {
   })
 
   it('seeds no demo member in production, and the review account with REVIEW_PASSWORD', async () => {
-    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), LOG: 'off' })
+    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_CODE_KEY: 'cd'.repeat(32), LOG: 'off' })
     const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false })
     try {
       const login = async (mobile: string, password: string) =>
@@ -338,6 +338,19 @@ describe('settings and logs', () => {
       expect(settings.appOrigins).toEqual(['https://app.test'])
     }
     finally { await prod.close() }
+  })
+
+  it('seeds no demo catalogue in production: only the gold-bean card offer, the service\'s own', async () => {
+    const settings = loadSettings({ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', WALLET_KEY: 'ab'.repeat(32), SMS_CODE_KEY: 'cd'.repeat(32), LOG: 'off' })
+    const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false })
+    const dev = await build({ settings: testSettings(), regions: false })
+    try {
+      const tables = ['shop_goods', 'gold_goods', 'lottery_offer', 'union_goods', 'jin_dou_offer']
+      const counts = (b: typeof prod) => Promise.all(tables.map(async t => (await b.ctx.repos.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${t}`).get())!.n))
+      expect(await counts(prod)).toEqual([0, 0, 0, 0, 1])
+      expect((await counts(dev)).every(n => n > 0)).toBe(true)
+    }
+    finally { await prod.close(); await dev.close() }
   })
 
   it('defaults to scrypt N=2^14, r=8, p=5 and 10 MiB uploads', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE, refuse } from '../src/errors.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { DEMO_PAY_PASSWORD } from '../src/repositories/trade-passwords.seed.ts'
-import { NO_TRADE_PASSWORD, tradePasswords } from '../src/services/trade-password.ts'
+import { CHECK_RUNNING, NO_TRADE_PASSWORD, tradePasswords } from '../src/services/trade-password.ts'
 import { harness, MINUTE, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -103,6 +103,24 @@ describe('the attempt limit', () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => check(id, 'wrong')))
     expect(answers.filter(a => a.startsWith('交易密码错误，还可尝试')).length).toBeLessThanOrEqual(4)
     expect(await check(id, DEMO_PAY_PASSWORD)).toMatch(/^交易密码错误次数过多/)
+  })
+
+  it('takes parallel checks with the right password for payments, not guesses', async () => {
+    const id = await idOf(DEMO.mobile)
+    const answers = await Promise.all(Array.from({ length: 6 }, () => check(id, DEMO_PAY_PASSWORD)))
+    // Five in flight fill the tries left; the sixth is asked to wait rather than refused as a guess.
+    expect(answers.filter(a => a === 'ok').length).toBeGreaterThanOrEqual(5)
+    expect(answers.filter(a => a !== 'ok')).toEqual(answers.filter(a => a === CHECK_RUNNING))
+    expect(await check(id, 'wrong')).toBe('交易密码错误，还可尝试4次')
+  })
+
+  it.each([
+    ['a check cut short a minute ago counts as a failure', 61_000, '交易密码错误，还可尝试3次'],
+    ['a check still running leaves one try less to start', 0, '交易密码错误，还可尝试4次'],
+  ])('%s', async (_case, age, answer) => {
+    const id = await idOf(DEMO.mobile)
+    await h.ctx.repos.tradePasswords.startAttempt(id, h.clock.now() - age)
+    expect(await check(id, 'wrong')).toBe(answer)
   })
 
   it('is unlocked by setting a new password with the SMS code', async () => {

@@ -8,7 +8,8 @@ import { CODE } from '../src/errors.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { DEMO_PAY_PASSWORD } from '../src/repositories/trade-passwords.seed.ts'
 import { NO_TRADE_PASSWORD } from '../src/services/trade-password.ts'
-import { addressOf, checksumAddress, openKey, sealKey } from '../src/services/wallet.ts'
+import { seal, unseal } from '../src/services/sealing.ts'
+import { addressOf, checksumAddress } from '../src/services/wallet.ts'
 import { DEVELOPMENT_WALLET_KEY, loadSettings, testSettings } from '../src/settings.ts'
 import { harness, type Harness } from './helpers.ts'
 
@@ -43,11 +44,11 @@ describe('addresses and keys', () => {
 
   it('seals a key so that only the same key and binding open it', () => {
     const secret = Buffer.alloc(32, 7)
-    const sealed = sealKey(DEVELOPMENT_WALLET_KEY, secret, 'wallet:1:0xabc')
+    const sealed = seal(DEVELOPMENT_WALLET_KEY, secret, 'wallet:1:0xabc')
     expect(sealed).not.toContain(secret.toString('hex'))
-    expect(Buffer.from(openKey(DEVELOPMENT_WALLET_KEY, sealed, 'wallet:1:0xabc'))).toEqual(secret)
-    expect(() => openKey(DEVELOPMENT_WALLET_KEY, sealed, 'wallet:2:0xabc')).toThrow()
-    expect(() => openKey(Buffer.alloc(32, 1), sealed, 'wallet:1:0xabc')).toThrow()
+    expect(Buffer.from(unseal(DEVELOPMENT_WALLET_KEY, sealed, 'wallet:1:0xabc'))).toEqual(secret)
+    expect(() => unseal(DEVELOPMENT_WALLET_KEY, sealed, 'wallet:2:0xabc')).toThrow()
+    expect(() => unseal(Buffer.alloc(32, 1), sealed, 'wallet:1:0xabc')).toThrow()
   })
 })
 
@@ -123,7 +124,7 @@ describe('private/getPrivateKey', () => {
 
 describe('the wallet key setting', () => {
   // What a production start needs besides the wallet key.
-  const PRODUCTION = { NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1' }
+  const PRODUCTION = { NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'review-secret-1', SMS_CODE_KEY: 'cd'.repeat(32) }
 
   it.each([
     ['no key in production', PRODUCTION, /WALLET_KEY must be set/],

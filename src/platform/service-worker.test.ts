@@ -22,12 +22,20 @@ afterEach(() => {
 })
 
 describe('the web app\'s service worker', () => {
-  it('registers once the page has loaded, and on the first start hands over what was loaded before it', async () => {
+  it.each([
+    ['still loading: it waits for the load', 'loading', 0],
+    ['already loaded before this chunk arrived: it registers at once', 'complete', 1],
+  ])('the document %s, and on the first start hands over what was loaded before it', async (_, readyState, atOnce) => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue(readyState as DocumentReadyState)
     const active = { postMessage: vi.fn() }
     const workers = fakeWorkers({ active }, null)
     registerServiceWorker()
+    await settle()
+    expect(workers.register).toHaveBeenCalledTimes(atOnce)
+    window.dispatchEvent(new Event('load'))
     window.dispatchEvent(new Event('load'))
     await settle()
+    expect(workers.register).toHaveBeenCalledTimes(1)
     expect(workers.register).toHaveBeenCalledWith('./sw.js', { scope: './' })
     expect(active.postMessage).toHaveBeenCalledWith({ type: 'CACHE_LOADED', urls: expect.any(Array) })
   })

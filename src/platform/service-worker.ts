@@ -10,9 +10,13 @@ export function registerServiceWorker(): void {
   const workers = navigator.serviceWorker
   if (!workers) return
   const firstStart = !workers.controller
-  window.addEventListener('load', () => {
+  const register = () => {
     workers.register('./sw.js', { scope: './' }).catch(() => { /* the app simply runs without one */ })
-  })
+  }
+  // This runs once its own chunk has arrived, which on a fast start is after the window's load:
+  // then there is no load left to wait for.
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
   if (firstStart) {
     // What this start loaded before there was a worker to keep it (chunks loaded at start-up,
     // the page opened first) is handed to the worker, which keeps what it would have kept.

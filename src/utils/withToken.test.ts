@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pageUrl, parsePageUrl } from '@/platform/address'
 import { stripToken, withToken } from './withToken'
 
 const own = new Set(['https://own.test', 'http://127.0.0.1:8084'])
@@ -32,6 +33,21 @@ describe('withToken', () => {
     'not an address',
   ])('no token for %s', (address) => {
     expect(withToken(address, 'T', own)).toBe(address)
+  })
+
+  it.each([
+    ['https://own.test/page?a=1'],
+    ['https://own.test/h5/#/pages/x?a=1'],
+  ])('a token of reserved characters reaches %s encoded once, and comes back whole through the in-app page\'s address', (address) => {
+    const token = 'a+b/c=d&e%41 f'
+    const added = withToken(address, token, own)
+    expect(added.endsWith(`token=${encodeURIComponent(token)}`)).toBe(true)
+    // the in-app page carries the address as its query and reads it back decoded once
+    const { options } = parsePageUrl(pageUrl('/pages/webview/webview', { url: added }))
+    const sent = new URL(options.url ?? '')
+    const query = sent.hash ? new URLSearchParams(sent.hash.split('?')[1]) : sent.searchParams
+    expect(query.get('token')).toBe(token)
+    expect(withToken(added, token, own)).toBe(added)
   })
 
   it('adds nothing for an empty token', () => {

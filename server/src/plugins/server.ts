@@ -7,6 +7,8 @@ import rateLimit from '@fastify/rate-limit'
 import helmet from 'helmet'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { Context } from '../context.ts'
+import { checkHealth } from '../repositories/database.ts'
+import type { TrustProxy } from '../settings.ts'
 import { ApiError, CODE, fail, MSG } from '../errors.ts'
 import { installAuth } from './auth.ts'
 import { installEnvelope, validationMessage } from './envelope.ts'
@@ -60,6 +62,16 @@ export function clientAddress(request: { ip: string }): string {
   return `${groups.slice(0, 4).map(g => parseInt(g, 16).toString(16)).join(':')}::/64`
 }
 
+/**
+ * Fastify's form of TRUST_PROXY. A bare hop count would trust no proxy at all in Fastify (it cannot check the socket's
+ * peer), so the count becomes the rule it stands for: the socket's peer and the hops after it, nearest first, are
+ * proxies, and the next address of X-Forwarded-For from the right is the client.
+ */
+export function proxyTrust(trust: TrustProxy): FastifyServerOptions['trustProxy'] {
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust
+  return trust
+}
+
 const MEMBER_KEY = 'session:'
 
 /**
@@ -107,6 +119,24 @@ function compressed(request: FastifyRequest, reply: FastifyReply, payload: unkno
   return encoding === 'br' ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(payload)
 }
 
+/**
+ * `GET /healthz` of every host, for the operator's monitor and the front proxy: 200 `{"status":"ok"}` once a cheap
+ * query has proved the database usable, else 503 with a short reason. Polled every few seconds, it is never
+ * rate-limited and writes no log line.
+ */
+function installHealth(app: FastifyInstance, ctx: Context): void {
+  app.get('/healthz', { config: { public: true, rateLimit: false }, logLevel: 'silent' }, async (_request, reply) => {
+    reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
+    try {
+      await checkHealth(ctx.repos.db)
+    }
+    catch (err) {
+      return reply.code(503).send({ status: 'unavailable', reason: `database: ${(err as Error).message}`.slice(0, 200) })
+    }
+    return reply.send({ status: 'ok' })
+  })
+}
+
 export interface RouteEntry {
   method: string
   url: string
@@ -145,7 +175,7 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
     requestTimeout: 60_000,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },
-    trustProxy: false,
+    trustProxy: proxyTrust(ctx.settings.trustProxy),
     genReqId: () => Math.random().toString(36).slice(2, 10),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
     schemaErrorFormatter: errors => new ApiError(CODE.BAD_REQUEST, validationMessage(errors)),
@@ -189,6 +219,8 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
       maxAge: 600,
     })
   }
+
+  installHealth(app, ctx)
 
   if (opts.api) {
     // Hooks on every answer take a callback: an async hook costs a promise per request.

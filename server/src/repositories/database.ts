@@ -152,7 +152,11 @@ interface EngineParts {
 function make(parts: EngineParts): DB {
   const { engine, root } = parts
   const current = new AsyncLocalStorage<Trx>()
-  const kysely = () => current.getStore() ?? root
+  let closed = false
+  const kysely = () => {
+    if (closed) throw new TypeError('The database connection is not open')
+    return current.getStore() ?? root
+  }
   async function run<T>(fn: () => Promise<T>, exclusive: string | null): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
@@ -197,7 +201,10 @@ function make(parts: EngineParts): DB {
     setVersion: v => parts.setVersion(db, v),
     syncIds: () => parts.syncIds(db),
     kysely,
-    close: () => root.destroy(),
+    async close() {
+      closed = true
+      await root.destroy()
+    },
   }
   return db
 }

@@ -28,7 +28,7 @@ export const goldGoodsPicture = (category: number, i: number) => `wap/gold/goods
 export const CARD_OFFER = { reward_count: 1, set_return_days: 30, zelPerCard: 100, beansPerCard: 500 } as const
 
 /**
- * The offers, the gold-bean shop and the card offer; the demo member's card orders (three running, two due and credited)
+ * The card offer and, outside production, the entertainment offers, the gold-bean shop and the demo member's card orders (three running, two due and credited)
  * and gold-bean records of both directions, adding up to its balance of 1500.
  */
 export const goldBeansSeed: Seed = {
@@ -38,6 +38,12 @@ export const goldBeansSeed: Seed = {
     const home = settings.origins.home
     return async () => {
       const now = clock.now()
+      const offerId = await g.insertOffer({
+        reward_count: CARD_OFFER.reward_count, set_return_days: CARD_OFFER.set_return_days,
+        zel_per_card: toUnits(CARD_OFFER.zelPerCard), beans_per_card: CARD_OFFER.beansPerCard,
+      })
+      // The card offer is the service's own; the offers and goods below are demo ones, which production never shows.
+      if (settings.production) return
       for (const [i, o] of LOTTERY_OFFERS.entries()) await g.insertLotteryOffer({
         sharepic: lotteryPicture(i), sharetitle: o.title, sharedesc: o.desc, jump_link: `${home}/#/pages/notice/index?game=${i + 1}`, sort: i,
       })
@@ -52,10 +58,6 @@ export const goldBeansSeed: Seed = {
           sort: sort++,
         })
       }
-      const offerId = await g.insertOffer({
-        reward_count: CARD_OFFER.reward_count, set_return_days: CARD_OFFER.set_return_days,
-        zel_per_card: toUnits(CARD_OFFER.zelPerCard), beans_per_card: CARD_OFFER.beansPerCard,
-      })
       const demo = await repos.members.byMobile(DEMO.mobile)
       if (!demo) return
       const days = CARD_OFFER.set_return_days * DAY_MS
@@ -66,7 +68,7 @@ export const goldBeansSeed: Seed = {
       for (const [i, c] of cards.entries()) {
         const purchaseId = await g.insertPurchase({ memberId: demo.id, offerId, number: 1, zelPaid: toUnits(CARD_OFFER.zelPerCard), requestKey: null, createdAt: c.bought })
         const orderId = await g.insertOrder({
-          memberId: demo.id, purchaseId, orderNum: orderNumber(c.bought, purchaseId, i + 1), beans: CARD_OFFER.beansPerCard, orderTime: c.bought,
+          memberId: demo.id, purchaseId, orderNum: orderNumber(settings.timeZone, c.bought, purchaseId, i + 1), beans: CARD_OFFER.beansPerCard, orderTime: c.bought,
           endAt: c.bought + days, ...(c.due ? { orderStatus: ORDER_STATUS.returned, creditedAt: c.bought + days } : {}),
         })
         if (c.due) await g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.bought, isVolumeUp: 0, amount: CARD_OFFER.beansPerCard, orderId, createdAt: c.bought + days })

@@ -147,10 +147,12 @@ export const GOODS_BANNERS = [
   { surface: 'choice', image: 'wap/goods/banner-choice-2.png', type: 0, url: '', barTitle: '', caption: ['企业好物节', '限时抢购'] },
 ] as const
 
-/** The affiliate union and the shop catalogue. */
+/** The affiliate union and the shop catalogue (outside production). */
 export const goodsSeed: Seed = {
   name: 'goods',
-  async rows({ repos }) {
+  async rows({ repos, settings }) {
+    // A production service sells what its operators list, never demo goods.
+    if (settings.production) return null
     const g = repos.goods
     return async () => {
       for (const [i, p] of UNION_PLATFORMS.entries()) await g.insertPlatform({ source: p.source, name: p.name, sort: i })

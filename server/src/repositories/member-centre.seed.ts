@@ -1,4 +1,4 @@
-import { day } from '../services/calendar.ts'
+import { day } from '../clock.ts'
 import { DEMO } from './members.seed.ts'
 import type { Seed } from './seeds.ts'
 
@@ -80,6 +80,20 @@ export const quickBuyBannersSeed: Seed = {
       for (const [i, [title, route]] of entries.entries()) await c.insertBanner({ position: 15, image: `image/banner/quick-buy-entry-${i + 1}.png`, type: 2, url: route, barTitle: title, sort: i + 1 })
       await c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-1.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 1 })
       await c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-2.png', type: 0, url: '', barTitle: '', sort: 2 })
+    }
+  },
+}
+
+/** The online merchants' swiper (place 18): a web page of the merchants' front end and a page of the app. */
+export const onlineStoreBannersSeed: Seed = {
+  name: 'online-store-banners',
+  async rows({ repos, settings }) {
+    if (!(await repos.members.byMobile(DEMO.mobile))) return null
+    const merchants = `${settings.origins.merchant}/h5/#/admin/index/index`
+    return async () => {
+      const c = repos.memberContent
+      await c.insertBanner({ position: 18, image: 'image/banner/online-store-1.png', type: 1, url: merchants, barTitle: '线上商家', sort: 1 })
+      await c.insertBanner({ position: 18, image: 'image/banner/online-store-2.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 2 })
     }
   },
 }

@@ -40,6 +40,7 @@ export const MIGRATIONS: readonly Migration[] = [
   /* 8 */ [wallets.create],
   /* 9 */ [signIns.create, earnings.create, addresses.create, memberContent.create],
   /* 10 */ [enterprises.create, forum.create],
+  /* 11 */ [sms.keyFromSettings, identities.sealNumber, tradePasswords.runningChecks],
 ]
 
 /** The schema version this server writes: the number of migrations it knows. */

@@ -1,4 +1,4 @@
-import { bannerPicture, newsPicture } from '../services/news-artwork.ts'
+import { bannerPicture, learningCover, learningPicture, newsPicture } from '../services/news-artwork.ts'
 import { NEWS_CATEGORIES } from './news.ts'
 import type { Seed } from './seeds.ts'
 
@@ -156,15 +156,15 @@ export const newsSeed: Seed = {
       const banners: { type: number, url: string, barTitle: string, target?: string }[] = [
         { type: 0, url: `${o.home}/#/pages/notice/index`, barTitle: '敬请期待' },
         { type: 1, url: `${o.home}/#/pages/notice/index`, barTitle: '社区公告' },
-        // An app route: the front page opens only web addresses, so this one stays still there.
-        { type: 2, url: '/otherPages/learningPark/learningPark', barTitle: '学习园地' },
+        // The front page opens only web addresses: no app route (kind 2) among its banners.
+        { type: 1, url: `${o.partner}/brand/`, barTitle: '大牌甄选' },
         { type: 3, url: `${o.explorer}/#/`, barTitle: '区块浏览器' },
         { type: 4, url: `${o.partner}/h5/#/pages/order/order`, barTitle: '合伙人订单' },
         { type: 5, url: `${o.merchant}/h5/#/admin/index/index`, barTitle: '线下商家' },
         { type: 6, url: '', barTitle: '生态伙伴', target: `${o.explorer}/#/` },
       ]
       for (const [sort, b] of banners.entries()) {
-        const id = await news.insertBanner({ image: pic(bannerPicture(b.type)), type: b.type, url: b.url, barTitle: b.barTitle, target: b.target, sort })
+        const id = await news.insertBanner({ image: pic(bannerPicture(sort)), type: b.type, url: b.url, barTitle: b.barTitle, target: b.target, sort })
         // A kind 6 banner asks the service for its address.
         if (b.type === 6) await news.setBannerUrl(id, `${o.main}/api/im/top/shop-banner/linkAddress?bannerId=${id}`)
       }
@@ -197,8 +197,8 @@ export const newsSeed: Seed = {
       for (const [sort, c] of LEARNING.entries()) {
         await news.insertCategory({ id: c.id, type: 1, title: c.title, icon: pic(c.icon), sort })
         for (const [i, [title, description]] of c.articles.entries()) await news.insertCategoryNotice({
-          categoryId: c.id, title, description, image: pic('wap/news/learn-cover.jpg'), createdAt: now - (i * 30 + sort) * HOUR,
-          content: articleBody({ title, summary: description, category: c.title, picture: pic(newsPicture(6 + (sort % 4), i)) }),
+          categoryId: c.id, title, description, image: pic(learningCover(c.id)), createdAt: now - (i * 30 + sort) * HOUR,
+          content: articleBody({ title, summary: description, category: c.title, picture: pic(learningPicture(c.id, i)) }),
         })
       }
       // The happy zone's rule texts.

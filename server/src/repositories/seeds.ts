@@ -1,7 +1,8 @@
 import type { Context } from '../context.ts'
+import { addressesSeed } from './addresses.seed.ts'
 import { goldBeansSeed } from './gold-beans.seed.ts'
 import { goodsSeed } from './goods.seed.ts'
-import { memberCentreSeed, quickBuyBannersSeed } from './member-centre.seed.ts'
+import { memberCentreSeed, onlineStoreBannersSeed, quickBuyBannersSeed } from './member-centre.seed.ts'
 import { enterprisesSeed } from './enterprises.seed.ts'
 import { forumSeed } from './forum.seed.ts'
 import { membersSeed } from './members.seed.ts'
@@ -38,6 +39,8 @@ export const SEEDS: readonly Seed[] = [
   goodsSeed,
   memberCentreSeed,
   quickBuyBannersSeed,
+  onlineStoreBannersSeed,
+  addressesSeed,
   enterprisesSeed,
   forumSeed,
 ]

@@ -35,6 +35,14 @@ export const schema = {
   );
   CREATE INDEX sms_request_address ON sms_request(address, at);
   `,
+  /**
+   * The code key moves from the config table to the SMS_CODE_KEY setting: the stored key is dropped, and the codes
+   * still open, hashed under it, can no longer be checked, so they are marked used.
+   */
+  keyFromSettings: `
+  UPDATE sms_code SET used_at = sent_at, code_hash = '' WHERE used_at IS NULL;
+  DELETE FROM config WHERE key = 'sms_code_key';
+  `,
 } as const
 
 export type SmsPurpose = 'reg' | 'forgot' | 'card' | 'paypwd'

@@ -29,14 +29,18 @@ export function passwordGate(ctx: Context) {
     }
   }
   return {
-    /** Resolves to the member when the password is right; records a failure otherwise. */
-    async check(mobile: string, address: string, password: string, member: MemberRow | undefined): Promise<MemberRow | null> {
+    /**
+     * Resolves to the member when the password is right; records a failure otherwise. The member (or its lookup) is
+     * read after the attempt is counted, so that checks take the gate in the order they came.
+     */
+    async check(mobile: string, address: string, password: string, who: MemberRow | (() => Promise<MemberRow | undefined>)): Promise<MemberRow | null> {
       // The attempt counts as a failure before the (slow, asynchronous) hash check and is struck off only when it
       // succeeds, so parallel guesses (on any instance) cannot all pass the gate before the first failure is written.
       const attempt = await ctx.repos.db.exclusive(`login:${mobile}`, async () => {
         await assertOpen(mobile, address)
         return loginFailures.record(mobile, address, clock.now())
       })
+      const member = typeof who === 'function' ? await who() : who
       const v = await verifyPassword(password, member?.password_hash ?? await dummyHash(settings.scrypt), settings.scrypt)
       if (!member || !v.ok) return null
       await loginFailures.remove(attempt)
@@ -114,7 +118,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const mobile = req.body.mobile.trim()
     if (req.body.type !== undefined && req.body.type !== 0) throw refuse('暂不支持该登录方式')
-    const member = await gate.check(mobile, clientAddress(req), req.body.password, await members.byMobile(mobile))
+    const member = await gate.check(mobile, clientAddress(req), req.body.password, () => members.byMobile(mobile))
     if (!member) throw refuse('账号或密码错误')
     await gate.clearFrom(mobile, clientAddress(req))
     return ok(loginRecord(member, await ctx.sessions.issue(member.id)), '登录成功')

@@ -4,7 +4,7 @@ import type { Context } from '../context.ts'
 import { ok } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import type { EarningKind } from '../repositories/earnings.ts'
-import { dateTime, day } from '../services/calendar.ts'
+import { dateTime, day } from '../clock.ts'
 import { cents } from '../services/money.ts'
 import { Answer } from './schemas.ts'
 

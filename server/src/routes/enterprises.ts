@@ -6,6 +6,7 @@ import { ok } from '../errors.ts'
 import {
   Banner, bannerRecord, Enterprise, enterpriseAddresses, enterpriseRecord, Goods, goodsRecord, Package, packageRecord, Project, projectRecord, yuan,
 } from '../services/enterprises.ts'
+import { sanitizeRichText } from '../services/rich-text.ts'
 import { MAIN_PAGING, PagedList, paged, Paging } from './paging.ts'
 import { Answer, CategoryFilter, categoryOf, closed, ShortText } from './schemas.ts'
 
@@ -91,7 +92,8 @@ img{display:block;max-width:100%;border-radius:12px;margin:0 auto 12px}h1{font-s
 export async function enterprisePageRoutes(app: FastifyInstance, ctx: Context) {
   const { enterprises } = ctx.repos
   const a = enterpriseAddresses(ctx.settings)
-  const csp = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors ${ctx.settings.appOrigins.join(' ')}`
+  // No form may post anywhere and no <base> may move the page's addresses, whatever the stored HTML holds.
+  const csp = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'none'; base-uri 'none'; frame-ancestors ${ctx.settings.appOrigins.join(' ')}`
   const html = (reply: { header(k: string, v: string): unknown, type(t: string): { send(b: string): unknown } }, body: string) => {
     reply.header('content-security-policy', csp)
     return reply.type('text/html; charset=utf-8').send(body)
@@ -103,8 +105,8 @@ export async function enterprisePageRoutes(app: FastifyInstance, ctx: Context) {
     if (!e) return reply.callNotFound()
     const goods = await enterprises.goods([e.id], '', null, 20, 0)
     const list = goods.map(g => `<li>${esc(g.name)} <span class="price">¥${yuan(g.sell_price)}</span></li>`).join('')
-    // The introduction is the service's own HTML; the page runs no script whatever it holds.
-    return html(reply, page(e.title, a.picture(e.content_img || e.logo_image), `${e.content}${list ? `<h2>店铺商品</h2><ul>${list}</ul>` : ''}`))
+    // The introduction is HTML from the database, whoever wrote it: sanitized as the app's rich text is, on every draw.
+    return html(reply, page(e.title, a.picture(e.content_img || e.logo_image), `${sanitizeRichText(e.content)}${list ? `<h2>店铺商品</h2><ul>${list}</ul>` : ''}`))
   })
   app.get<{ Params: { id: string } }>('/ecology/goods/:id.html', { config: open }, async (req, reply) => {
     const g = await enterprises.goodsById(idOf(req.params.id))

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import Type, { type Static } from 'typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { dateTime } from '../clock.ts'
 import type { Context } from '../context.ts'
 import { badRequest, ok } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import type { GoldGoodsRow, JinDouOrderRow, JinDouRecordRow } from '../repositories/gold-beans.ts'
-import { beijingTime, cardCount, goldBeans } from '../services/gold-beans.ts'
+import { cardCount, goldBeans } from '../services/gold-beans.ts'
 import { Paging, PagedList, paged } from './paging.ts'
 import { Answer, closed, ShortText } from './schemas.ts'
 
@@ -23,10 +24,10 @@ const CardOffer = Type.Object({
 })
 const Purchased = Type.Object({ number: Type.Integer(), orderNums: Type.Array(Type.String()) })
 
-const cardOrder = (o: JinDouOrderRow): Static<typeof CardOrder> => ({
-  orderNum: o.order_num, orderTime: beijingTime(o.order_time), endDate: beijingTime(o.end_at), number: o.number, orderStatus: o.order_status,
+const cardOrder = (tz: string) => (o: JinDouOrderRow): Static<typeof CardOrder> => ({
+  orderNum: o.order_num, orderTime: dateTime(tz, o.order_time), endDate: dateTime(tz, o.end_at), number: o.number, orderStatus: o.order_status,
 })
-const beanRecord = (r: JinDouRecordRow): Static<typeof BeanRecord> => ({ type: r.type, gmtCreate: beijingTime(r.created_at), useAmount: r.amount })
+const beanRecord = (tz: string) => (r: JinDouRecordRow): Static<typeof BeanRecord> => ({ type: r.type, gmtCreate: dateTime(tz, r.created_at), useAmount: r.amount })
 
 /** Gold-bean cards on the main API: the offer, the purchase with ZEL, the member's card orders and gold-bean records. */
 export async function goldBeanRoutes(app: FastifyInstance, ctx: Context) {
@@ -68,11 +69,11 @@ export async function goldBeanRoutes(app: FastifyInstance, ctx: Context) {
 
   r.post('/jinDouOrder/jinDouList', {
     schema: { querystring: Type.Object({ isBecome: Type.Integer({ minimum: 0, maximum: 1, default: 0 }) }, closed), response: Answer(Type.Array(CardOrder)) },
-  }, async req => ok((await repo.orders(memberOf(req).id, req.query.isBecome === 1)).map(cardOrder)))
+  }, async req => ok((await repo.orders(memberOf(req).id, req.query.isBecome === 1)).map(cardOrder(ctx.settings.timeZone))))
 
   r.post('/jinDouOrder/jinDouRecordList', {
     schema: { querystring: Type.Object({ isVolumeUp: Type.Integer({ minimum: 0, maximum: 1, default: 0 }) }, closed), response: Answer(Type.Array(BeanRecord)) },
-  }, async req => ok((await repo.records(memberOf(req).id, req.query.isVolumeUp === 1 ? 1 : 0)).map(beanRecord)))
+  }, async req => ok((await repo.records(memberOf(req).id, req.query.isVolumeUp === 1 ? 1 : 0)).map(beanRecord(ctx.settings.timeZone))))
 }
 
 /**

@@ -5,6 +5,7 @@ import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import { clientAddress, perAddressLimit } from '../plugins/server.ts'
+import { identityNumbers } from '../services/identity-numbers.ts'
 import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
 import { signedPhotoAddress } from '../services/photo-links.ts'
 import { Answer, closed, ShortText, SmsCode } from './schemas.ts'
@@ -20,6 +21,7 @@ const IdentityRecord = Type.Object({
 export async function identityRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { identities, uploads } = ctx.repos
+  const numbers = identityNumbers(ctx.repos, ctx.settings)
 
   const CODE_LIMIT = { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) }
 
@@ -36,7 +38,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
     if (!row) return ok({ realName: '', idcard: '', province: '', city: '', area: '', street: '', frontImage: '', backImage: '' })
     return ok({
       realName: row.real_name,
-      idcard: maskIdentityNumber(row.id_card),
+      idcard: maskIdentityNumber(numbers.open(row)),
       province: row.province,
       city: row.city,
       area: row.area,
@@ -75,10 +77,10 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
     if (await identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
     // The code is used up before the number is looked up: each number tried costs a code sent to the member.
     await ctx.sms.consume(me.mobile, 'card', b.code)
-    if (await identities.cardTaken(cardId)) throw refuse('该身份证号码已被认证')
+    if (await identities.cardTaken(numbers.digest(cardId))) throw refuse('该身份证号码已被认证')
     try {
       await identities.insert({
-        memberId: me.id, realName: name, idCard: cardId,
+        memberId: me.id, realName: name, ...numbers.sealed(me.id, cardId),
         province: regions[0]!, city: regions[1]!, area: regions[2]!, street: regions[3]!,
         frontImage: ctx.uploadStore.address(photos[0]!), backImage: ctx.uploadStore.address(photos[1]!), createdAt: ctx.clock.now(),
       })

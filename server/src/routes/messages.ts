@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import Type from 'typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { dateMinute } from '../clock.ts'
 import type { Context } from '../context.ts'
 import { ok, unauthorized } from '../errors.ts'
 import { paged, PagedList, Paging } from './paging.ts'
@@ -16,7 +17,6 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
     if (!auth) throw unauthorized()
     return auth.member
   }
-  const date = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
   const Count = Type.Object({ count: Type.Integer() })
   const Message = Type.Object({
     id: Type.Integer(), title: Type.String(), content: Type.String(), sender: Type.String(), createTime: Type.String(), isRead: Type.Boolean(),
@@ -37,7 +37,7 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
     const me = await member(req.body.token)
     return ok({
       ...await paged(req.body, async (limit, offset) => (await messages.list(me.id, limit, offset)).map(m => ({
-        id: m.id, title: m.title, content: m.content, sender: m.sender, createTime: date(m.created_at), isRead: m.read_at !== null,
+        id: m.id, title: m.title, content: m.content, sender: m.sender, createTime: dateMinute(ctx.settings.timeZone, m.created_at), isRead: m.read_at !== null,
       }))),
       unread: await messages.unreadCount(me.id),
       nickName: me.nick_name,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import Type from 'typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { dateMinute } from '../clock.ts'
 import type { Context } from '../context.ts'
 import { ApiError, CODE, ok } from '../errors.ts'
 import { NEWS_CATEGORIES, type ArticleSummaryRow, type BannerRow, type CategoryNoticeRow, type IconRow, type NoticeRow } from '../repositories/news.ts'
@@ -11,22 +12,19 @@ const Id = Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 })
 
 const notFound = (msg: string) => new ApiError(CODE.NOT_FOUND, msg)
 
-/** Display time of the service: China time, to the minute. */
-const displayTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
-
-const articleSummary = (a: ArticleSummaryRow) => ({
+const articleSummary = (tz: string) => (a: ArticleSummaryRow) => ({
   id: a.id, categoryId: a.category_id, title: a.title, description: a.description, publisher: a.publisher,
-  image: a.image, readCount: a.read_count, gmtCreate: displayTime(a.created_at),
+  image: a.image, readCount: a.read_count, gmtCreate: dateMinute(tz, a.created_at),
 })
-const notice = (n: NoticeRow) => ({
+const notice = (tz: string) => (n: NoticeRow) => ({
   id: n.id, popFlag: n.pop_flag, notifyType: n.notify_type, notifyImg: n.notify_img, notifyUrl: n.notify_url,
-  title: n.title, content: n.content, gmtCreate: displayTime(n.created_at),
+  title: n.title, content: n.content, gmtCreate: dateMinute(tz, n.created_at),
 })
 const banner = (b: BannerRow) => ({ id: b.id, image: b.image, type: b.type, url: b.url, barTitle: b.bar_title })
 const icon = (i: IconRow) => ({ id: i.id, icon: i.icon, title: i.title, iconType: i.icon_type, url: i.url })
-const categoryNotice = (n: CategoryNoticeRow) => ({
+const categoryNotice = (tz: string) => (n: CategoryNoticeRow) => ({
   id: n.id, categoryId: n.category_id, title: n.title, description: n.description, image: n.image,
-  content: n.content, gmtCreate: displayTime(n.created_at),
+  content: n.content, gmtCreate: dateMinute(tz, n.created_at),
 })
 
 /** News, notices, banners and icon grids of the news centre, and the learning park. All readable without a sign-in. */
@@ -34,6 +32,8 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { news } = ctx.repos
   const open = { public: true } as const
+  const tz = ctx.settings.timeZone
+  const summaryOf = articleSummary(tz), noticeOf = notice(tz), categoryNoticeOf = categoryNotice(tz)
   const newsCategory = (id: number) => {
     if (!(id in NEWS_CATEGORIES)) throw notFound('新闻分类不存在')
     return id
@@ -41,7 +41,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
 
   r.get('/shop-notify/getNewNotice', { config: open }, async () => {
     const n = await news.newestNotice()
-    return ok(n ? notice(n) : null)
+    return ok(n ? noticeOf(n) : null)
   })
 
   r.post('/top/shop-banner/indexBannerList', { config: open }, async () => ok((await news.banners()).map(banner)))
@@ -65,7 +65,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
     schema: { querystring: Type.Object({ categoryId: Id }) },
   }, async (req) => {
     const categoryId = newsCategory(req.query.categoryId)
-    return ok({ records: (await news.articles({ categoryId }, 6, 0)).map(articleSummary), total: await news.articleCount({ categoryId }) })
+    return ok({ records: (await news.articles({ categoryId }, 6, 0)).map(summaryOf), total: await news.articleCount({ categoryId }) })
   })
 
   // One category's articles page by page, or a search over every category by `content`.
@@ -83,7 +83,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
       categoryId: req.body.categoryId === undefined ? undefined : newsCategory(req.body.categoryId),
       text: req.body.content?.trim() || undefined,
     }
-    const page = await paged(req.body, async (limit, offset) => (await news.articles(filter, limit, offset)).map(articleSummary), NOTICE_PAGING)
+    const page = await paged(req.body, async (limit, offset) => (await news.articles(filter, limit, offset)).map(summaryOf), NOTICE_PAGING)
     return ok({ ...page, total: await news.articleCount(filter) })
   })
 
@@ -94,7 +94,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
     const a = await news.article(req.query.noticeId)
     if (!a) throw notFound('文章不存在')
     await news.countRead(a.id)
-    return ok({ ...articleSummary(a), readCount: a.read_count + 1, content: a.content })
+    return ok({ ...summaryOf(a), readCount: a.read_count + 1, content: a.content })
   })
 
   r.get('/shop-notice-category/listAll/:type', {
@@ -108,7 +108,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const { categoryId } = req.body
     if (!(await news.category(categoryId))) throw notFound('分类不存在')
-    const page = await paged(req.body, async (limit, offset) => (await news.categoryNotices(categoryId, limit, offset)).map(categoryNotice), MAIN_PAGING)
+    const page = await paged(req.body, async (limit, offset) => (await news.categoryNotices(categoryId, limit, offset)).map(categoryNoticeOf), MAIN_PAGING)
     return ok({ ...page, total: await news.categoryNoticeCount(categoryId) })
   })
 }

@@ -1,23 +1,4 @@
-/** Calendar days and times in the service's time zone, as the member reads them. */
-
-const formatters = new Map<string, Intl.DateTimeFormat>()
-function formatter(timeZone: string): Intl.DateTimeFormat {
-  let f = formatters.get(timeZone)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
-    formatters.set(timeZone, f)
-  }
-  return f
-}
-
-/** `2024-03-05 08:09:10` for an instant, in the time zone. */
-export function dateTime(timeZone: string, ms: number): string {
-  const p = Object.fromEntries(formatter(timeZone).formatToParts(new Date(ms)).map(x => [x.type, x.value]))
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
-}
-
-/** `2024-03-05`: the calendar day of an instant, in the time zone. */
-export const day = (timeZone: string, ms: number) => dateTime(timeZone, ms).slice(0, 10)
+/** Calendar arithmetic on day texts (`YYYY-MM-DD`); instants become such texts in clock.ts. */
 
 /** True for a `YYYY-MM-DD` that names a day of the Gregorian calendar (no 2024-02-30). */
 export function isRealDay(text: string): boolean {

@@ -1,3 +1,4 @@
+import { dateTime } from '../clock.ts'
 import type { Context } from '../context.ts'
 import { refuse } from '../errors.ts'
 import type { JinDouOfferRow } from '../repositories/gold-beans.ts'
@@ -7,12 +8,9 @@ import { tradePasswords } from './trade-password.ts'
 
 export const DAY_MS = 24 * 60 * 60 * 1000
 
-/** Times as the member reads them: Beijing time, "2026-01-05 10:00:00". */
-export const beijingTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-
-/** The order number of a card: the time of the purchase, the purchase and the card's place in it. */
-export const orderNumber = (at: number, purchase: number | string, card: number) =>
-  `JD${beijingTime(at).replace(/\D/g, '')}${String(purchase).padStart(6, '0')}${String(card).padStart(3, '0')}`
+/** The order number of a card: the time of the purchase (in the service's time zone), the purchase and the card's place in it. */
+export const orderNumber = (timeZone: string, at: number, purchase: number | string, card: number) =>
+  `JD${dateTime(timeZone, at).replace(/\D/g, '')}${String(purchase).padStart(6, '0')}${String(card).padStart(3, '0')}`
 
 /**
  * The number of cards of a purchase as the member typed it: a whole number from 1 to the cap, as a number or its
@@ -56,7 +54,7 @@ export function goldBeans(ctx: Context) {
     const endAt = now + offer.set_return_days * DAY_MS
     const orders: string[] = []
     for (let card = 1; card <= number; card++) {
-      const orderNum = orderNumber(now, purchaseId, card)
+      const orderNum = orderNumber(ctx.settings.timeZone, now, purchaseId, card)
       await repo.insertOrder({ memberId, purchaseId, orderNum, beans: offer.beans_per_card, orderTime: now, endAt })
       orders.push(orderNum)
     }

@@ -17,6 +17,17 @@ const NEWS_PICTURE_THEMES: Record<number, { from: string, to: string, name: stri
 
 export const newsPicture = (categoryId: number, k: number) => `wap/news/${categoryId}-${k % 6}.jpg`
 
+/** Colours and captions of each learning category's pictures (category id → a cover and three pictures). */
+const LEARNING_PICTURE_THEMES: Record<number, { from: string, to: string, name: string, subs: string[] }> = {
+  11: { from: '#1f5fd8', to: '#7fa8ff', name: '企业管理', subs: ['团队协作', '目标管理', '客户服务'] },
+  12: { from: '#ff7a2f', to: '#ffc58f', name: '财税知识', subs: ['纳税申报', '财务报表', '现金流'] },
+  13: { from: '#6a4cff', to: '#b9a9ff', name: '数字技能', subs: ['数据表格', '内容运营', '信息安全'] },
+  14: { from: '#0f9d8a', to: '#8fe0cf', name: '法律常识', subs: ['劳动合同', '合同审查', '知识产权'] },
+}
+
+export const learningCover = (categoryId: number) => `wap/news/learn-${categoryId}-cover.jpg`
+export const learningPicture = (categoryId: number, k: number) => `wap/news/learn-${categoryId}-${k % 3}.jpg`
+
 /** Marks of the icon pictures: path → [colour, one character]. */
 const NEWS_ICONS: Record<string, [string, string]> = {
   'wap/news/icon-learn.png': ['#2f80ed', '学'],
@@ -40,7 +51,7 @@ const NEWS_ICONS: Record<string, [string, string]> = {
 const BANNER_PICTURES: [string, string, string, string][] = [
   ['#1f5fd8', '#7fa8ff', '新功能即将上线', '敬请期待'],
   ['#0f9d8a', '#8fe0cf', '社区公告', '平台动态 一手掌握'],
-  ['#ff7a2f', '#ffc58f', '学习园地', '每天进步一点点'],
+  ['#ff7a2f', '#ffc58f', '大牌甄选', '品牌好物 会员专享'],
   ['#243b6b', '#4a6fb5', '区块浏览器', '链上数据 公开透明'],
   ['#e53935', '#ff8a65', '合伙人中心', '订单收益 随时查看'],
   ['#23b26d', '#b6f0cf', '线下商家', '附近好店 一键直达'],
@@ -57,12 +68,17 @@ export function newsArtwork({ banner, badge }: Drawers): Record<string, Picture>
       out[newsPicture(Number(id), k)] = { width: 690, height: 415, svg: banner(k % 2 ? t.to : t.from, k % 2 ? t.from : t.to, t.name, sub) }
     })
   }
-  BANNER_PICTURES.forEach(([from, to, title, sub], type) => {
-    out[bannerPicture(type)] = { width: 750, height: 388, svg: banner(from, to, title, sub) }
+  BANNER_PICTURES.forEach(([from, to, title, sub], n) => {
+    out[bannerPicture(n)] = { width: 750, height: 388, svg: banner(from, to, title, sub) }
   })
+  for (const [id, t] of Object.entries(LEARNING_PICTURE_THEMES)) {
+    out[learningCover(Number(id))] = { width: 336, height: 336, svg: banner(t.from, t.to, '学习', t.name) }
+    t.subs.forEach((sub, k) => { out[learningPicture(Number(id), k)] = { width: 690, height: 415, svg: banner(k % 2 ? t.to : t.from, k % 2 ? t.from : t.to, t.name, sub) } })
+  }
   for (const [path, [fill, mark]] of Object.entries(NEWS_ICONS)) out[path] = { width: 150, height: 150, svg: badge(fill, mark) }
   out['wap/news/notice.jpg'] = { width: 600, height: 800, svg: banner('#ff5e62', '#ffc178', '年货节', '会员专享 限时特惠') }
   out['wap/news/forum.webm'] = { width: 640, height: 360, render: () => webmFromSvg(forumFrames(640, 360, 30), 640, 360, 10) }
+  // Learning articles of a database seeded before each category drew its own pictures still name this cover.
   out['wap/news/learn-cover.jpg'] = { width: 336, height: 336, svg: banner('#2f80ed', '#a9cdfc', '学习', '园地') }
   return out
 }

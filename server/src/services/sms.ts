@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Clock } from '../clock.ts'
 import { refuse, tooMany } from '../errors.ts'
@@ -15,7 +15,6 @@ const TEXTS: Record<SmsPurpose, (code: string, minutes: number) => string> = {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const HOUR_MS = 60 * 60 * 1000
-const KEY_NAME = 'sms_code_key'
 
 /** One message for the gateway to deliver. */
 export interface SmsMessage {
@@ -44,15 +43,10 @@ export function logGateway(settings: Settings, log: FastifyBaseLogger): SmsGatew
  * misses or when expired; only a keyed hash of each is stored.
  */
 export function smsService(repos: Repositories, settings: Settings, clock: Clock, gateway: SmsGateway) {
-  const { sms, config } = repos
-  let key: Buffer | undefined
-  async function codeKey(): Promise<Buffer> {
-    if (key) return key
-    const stored = await config.claim(KEY_NAME, randomBytes(32).toString('hex'))
-    return (key = Buffer.from(stored, 'hex'))
-  }
-  const hash = async (mobile: string, purpose: SmsPurpose, code: string) =>
-    createHmac('sha256', await codeKey()).update(`${purpose}:${mobile}:${code}`).digest()
+  const { sms } = repos
+  // The key is a setting, never a row: six digits under a key kept beside them would fall to a search of a million.
+  const hash = (mobile: string, purpose: SmsPurpose, code: string) =>
+    createHmac('sha256', settings.smsCodeKey).update(`${purpose}:${mobile}:${code}`).digest()
 
   /** Deletes codes expired and older than any sending limit counts, and address counts past the hour. */
   async function purge(now: number) {
@@ -68,7 +62,7 @@ export function smsService(repos: Repositories, settings: Settings, clock: Clock
       if (now >= row.expires_at) return '验证码已过期，请重新获取'
       if (row.tries >= settings.smsMaxTries) return '验证码错误次数过多，请重新获取'
       const stored = Buffer.from(row.code_hash, 'hex')
-      const given = await hash(mobile, purpose, code)
+      const given = hash(mobile, purpose, code)
       if (stored.length !== given.length || !timingSafeEqual(stored, given)) {
         await sms.miss(row.id)
         return '验证码错误'
@@ -96,14 +90,14 @@ export function smsService(repos: Repositories, settings: Settings, clock: Clock
     async send(mobile: string, purpose: SmsPurpose): Promise<void> {
       const now = clock.now()
       await purge(now)
-      // The limits and the new code in one transaction, so that instances asked at once count one by one; the message
-      // leaves once the code is stored (a transaction run again must not send twice).
+      // The limits and the new code in one turn per mobile, so that instances asked at once count one by one; the
+      // message leaves once the code is stored (a transaction run again must not send twice).
       const code = await repos.db.exclusive(`sms:${mobile}`, async () => {
         const last = await sms.lastSentAt(mobile)
         if (last !== null && now - last < settings.smsResendMs) throw tooMany('验证码发送过于频繁，请稍后再试')
         if (await sms.sentSince(mobile, now - DAY_MS) >= settings.smsDailyMax) throw tooMany('今日验证码发送次数已达上限')
         const code = settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-        await sms.insert({ mobile, purpose, codeHash: (await hash(mobile, purpose, code)).toString('hex'), sentAt: now, expiresAt: now + settings.smsTtlMs })
+        await sms.insert({ mobile, purpose, codeHash: hash(mobile, purpose, code).toString('hex'), sentAt: now, expiresAt: now + settings.smsTtlMs })
         return code
       })
       gateway({ mobile, purpose, text: TEXTS[purpose](code, Math.round(settings.smsTtlMs / 60_000)) })

@@ -1,7 +1,7 @@
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { keccak_256 } from '@noble/hashes/sha3.js'
 import type { Context } from '../context.ts'
+import { seal, unseal } from './sealing.ts'
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex')
 
@@ -20,25 +20,6 @@ export function addressOf(privateKey: Uint8Array): string {
   return checksumAddress(hex(keccak_256(publicKey).subarray(-20)))
 }
 
-/**
- * Private keys at rest: AES-256-GCM with a fresh 12-byte nonce, the member and address as associated data (a sealed key
- * moved to another row does not open), stored as `v1.<nonce>.<tag>.<ciphertext>` in base64url.
- */
-export function sealKey(key: Buffer, privateKey: Uint8Array, binding: string): string {
-  const iv = randomBytes(12)
-  const cipher = createCipheriv('aes-256-gcm', key, iv).setAAD(Buffer.from(binding))
-  const body = Buffer.concat([cipher.update(privateKey), cipher.final()])
-  return ['v1', iv, cipher.getAuthTag(), body].map(p => (typeof p === 'string' ? p : p.toString('base64url'))).join('.')
-}
-
-export function openKey(key: Buffer, sealed: string, binding: string): Uint8Array {
-  const [version, iv, tag, body] = sealed.split('.')
-  if (version !== 'v1' || !iv || !tag || !body) throw new Error('unknown sealed key format')
-  const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'base64url')).setAAD(Buffer.from(binding))
-  decipher.setAuthTag(Buffer.from(tag, 'base64url'))
-  return Buffer.concat([decipher.update(Buffer.from(body, 'base64url')), decipher.final()])
-}
-
 const binding = (memberId: number, address: string) => `wallet:${memberId}:${address}`
 
 /** The wallet the service keeps for each member, made on first use. */
@@ -52,7 +33,7 @@ export function wallets(ctx: Context) {
     const privateKey = secp256k1.utils.randomSecretKey()
     const address = addressOf(privateKey)
     // Two first uses at once make one wallet: the second insert is ignored and both read the same row.
-    await repo.insertIfAbsent({ memberId, address, sealedKey: sealKey(key, privateKey, binding(memberId, address)), createdAt: ctx.clock.now() })
+    await repo.insertIfAbsent({ memberId, address, sealedKey: seal(key, privateKey, binding(memberId, address)), createdAt: ctx.clock.now() })
     return (await repo.byMember(memberId))!
   }
 
@@ -61,7 +42,7 @@ export function wallets(ctx: Context) {
     /** The private key as 64 hex digits. Only for its owner, after the trade password: see the route. */
     async privateKey(memberId: number): Promise<string> {
       const w = await walletOf(memberId)
-      return hex(openKey(key, w.sealed_key, binding(memberId, w.address)))
+      return hex(unseal(key, w.sealed_key, binding(memberId, w.address)))
     },
   }
 }

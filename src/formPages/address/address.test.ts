@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
+import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import addAddress from './addAddress.vue'
 import addressList from './addressList.vue'
@@ -39,6 +39,30 @@ describe('the address list', () => {
     expect(ui.toasts).toEqual(['修改成功!', '删除成功!'])
     expect(api.sent('POST top/member-address/addressList')).toHaveLength(3)
     expect(router.push).not.toHaveBeenCalled()
+  })
+
+  it('a refused untick of the only default leaves the card as the back end holds it, and editing it then sends the default', async () => {
+    const only = { ...home, isdefault: 1 }
+    api.on('POST top/member-address/addressList', ok([only]))
+      .on('POST top/member-address/updateAddress', fail(500, '至少保留一个默认地址'))
+    const { wrapper } = await mountPage(addressList, { route: 'formPages/address/addressList' })
+    await wrapper.find('.address-list__default').trigger('click')
+    await flushPromises()
+    expect(api.sent('POST top/member-address/updateAddress').map(r => r.data)).toEqual([{ ...only, isdefault: 0 }])
+    expect(wrapper.find('.address-list__default .van-icon').classes()).toContain('van-icon-checked')
+    await wrapper.find('.address-list__card').trigger('click')
+    expect(router.push).toHaveBeenCalledWith({ route: '/formPages/address/addAddress', query: only })
+  })
+
+  it('shows the loading sign while the list is on its way, and "暂无收货地址" for an empty book', async () => {
+    let answer!: () => void
+    api.on('POST top/member-address/addressList', () => new Promise((resolve) => { answer = () => resolve(ok([])) }))
+    const { wrapper } = await mountPage(addressList, { route: 'formPages/address/addressList' })
+    expect(wrapper.find('[role="status"]').text()).toBe('加载中...')
+    answer()
+    await flushPromises()
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无收货地址')
   })
 
   it('opens the form with the record as its query on a tap of the card', async () => {

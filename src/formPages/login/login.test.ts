@@ -268,10 +268,10 @@ describe('the code button', () => {
     await fill({ mobile: MOBILE })
     await tap('获取验证码')
     expect(api.sent(`GET register/sendMsg/forgot/${MOBILE}`)).toHaveLength(1)
-    expect(ui.modals.map(m => m.content)).toEqual(['0.0，请重新登录！'])
-    // The main client tells a broken connection in a dialog: the indicator must not stay over it.
+    // The client tells a broken connection in a toast: the indicator must not stay over it.
     expect(ui.loadingsClosed).toBe(1)
-    expect(ui.toasts).toEqual([])
+    expect(ui.modals).toEqual([])
+    expect(ui.toasts).toEqual(['网络连接失败，请检查网络后重试'])
     await tap('获取验证码')
     expect(codesAsked()).toBe(2)
   })

@@ -26,6 +26,13 @@ describe('news search', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('says "暂无相关新闻" for a search without hits, in place of the list\'s footer', async () => {
+    api.on('POST top/top-forum/moreNoticeList', ok({ records: [] }))
+    const { wrapper } = await mountPage(newsSearch, { route: 'otherPages/news/newsSearch', query: { keyword: '无此新闻' } })
+    expect(wrapper.text()).toContain('暂无相关新闻')
+    expect(wrapper.text()).not.toContain('没有更多了')
+  })
+
   it('drops a late page of the former keyword, and pages the new one from page 2', async () => {
     let lateAnswer: (reply: Reply) => void = () => {}
     api.on('POST top/top-forum/moreNoticeList', (req) => {

@@ -41,6 +41,16 @@ describe('ecologySearch', () => {
     expect(wrapper.findAll('.ecology-search__card')).toHaveLength(0)
   })
 
+  it('says "暂无相关企业" for a keyword that matches nothing, and nothing before a search', async () => {
+    api.on('POST top/shopStore/moreList', ok({ records: [] }))
+    const { wrapper } = await openSearch()
+    expect(wrapper.text()).not.toContain('暂无相关企业')
+    await searchFor(wrapper, '无此企业')
+    expect(wrapper.text()).toContain('暂无相关企业')
+    await searchFor(wrapper, '  ')
+    expect(wrapper.text()).not.toContain('暂无相关企业')
+  })
+
   it('pages a keyword and starts a new one at page 1', async () => {
     const { wrapper, context } = await openSearch()
     await searchFor(wrapper, '科技')

@@ -6,6 +6,9 @@ const permissionAnswers = { camera: 'granted', photos: 'denied' }
 const gallery = { results: [{ webPath: 'https://localhost/_capacitor_file_/a.jpg' }, { webPath: 'https://localhost/_capacitor_file_/b.jpg' }] }
 let scanned: { barcodes: { rawValue: string }[] } = { barcodes: [{ rawValue: 'QL-42' }] }
 let launcherCompletes = true
+let written: 'ok' | 'full' = 'ok'
+let sheet: 'done' | 'cancel' | 'broken' = 'done'
+let canShare = true
 const bridge = installNativeBridge('android', {
   Preferences: { keys: () => ({ keys: ['accessToken'] }), get: () => ({ value: '"t-9"' }), set: () => undefined },
   Device: { getInfo: () => ({ platform: 'android', manufacturer: 'Xiaomi', operatingSystem: 'android', osVersion: '14', model: '23' }) },
@@ -20,6 +23,20 @@ const bridge = installNativeBridge('android', {
     takePhoto: () => ({ webPath: 'https://localhost/_capacitor_file_/photo.jpg' }),
   },
   BarcodeScanner: { isGoogleBarcodeScannerModuleAvailable: () => ({ available: true }), scan: () => scanned },
+  Filesystem: {
+    writeFile: ({ path }) => {
+      if (written === 'full') throw new Error('No space left on device')
+      return { uri: `file:///storage/emulated/0/Documents/${String(path)}` }
+    },
+  },
+  Share: {
+    canShare: () => ({ value: canShare }),
+    share: () => {
+      if (sheet === 'cancel') throw new Error('Share canceled')
+      if (sheet === 'broken') throw new Error('Activity not found')
+      return { activityType: 'com.android.gallery' }
+    },
+  },
 })
 
 const goBack = vi.fn()
@@ -36,6 +53,7 @@ let platform: {
   adSlot: typeof import('../adSlot')
   navigation: typeof import('../navigation')
   shell: typeof import('../shell')
+  share: typeof import('../share')
 }
 
 beforeAll(async () => {
@@ -54,6 +72,7 @@ beforeAll(async () => {
     adSlot: await import('../adSlot'),
     navigation: await import('../navigation'),
     shell: await import('../shell'),
+    share: await import('../share'),
   }
 })
 beforeEach(() => {
@@ -125,6 +144,37 @@ describe('the native host', () => {
     expect(await platform.scanner.scanCode()).toEqual({ result: 'QL-42' })
     scanned = { barcodes: [] }
     await expect(platform.scanner.scanCode()).rejects.toThrow(/cancel/)
+  })
+
+  it.each([
+    ['the share sheet is used', 'done'],
+    ['the share sheet is closed', 'cancel'],
+    ['the share sheet fails', 'broken'],
+  ] as const)('saves a picture to the documents and offers it to the share sheet: saved when %s', async (_, outcome) => {
+    written = 'ok'
+    sheet = outcome
+    await expect(platform.share.savePicture(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'invite.png')).resolves.toBeUndefined()
+    expect(bridge.callsOf('Filesystem', 'writeFile')).toEqual([{ path: 'invite.png', data: 'iVBORw==', directory: 'DOCUMENTS', recursive: true }])
+    expect(bridge.callsOf('Share', 'share')).toEqual([{ files: ['file:///storage/emulated/0/Documents/invite.png'] }])
+  })
+
+  it('reports a picture that could not be written, and offers nothing', async () => {
+    written = 'full'
+    await expect(platform.share.savePicture(new Blob(['x']), 'invite.png')).rejects.toThrow()
+    expect(bridge.callsOf('Share', 'share')).toEqual([])
+  })
+
+  it.each([
+    ['shared', true, 'done', true],
+    ['closed without a choice', true, 'cancel', true],
+    ['the sheet failing', true, 'broken', false],
+    ['no share sheet', false, 'done', false],
+  ] as const)('shares a link with the system\'s share sheet: %s → %s', async (_, available, outcome, answered) => {
+    canShare = available
+    sheet = outcome
+    const link = { title: '邀请好友', text: '邀请码:QL8001', url: 'https://app.test/#/login?ID=1' }
+    await expect(platform.share.shareLink(link)).resolves.toBe(answered)
+    expect(bridge.callsOf('Share', 'share')).toEqual(available ? [{ ...link, dialogTitle: '邀请好友' }] : [])
   })
 
   it('leaves the ad slot empty when no ad unit is set', () => {

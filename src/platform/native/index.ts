@@ -12,6 +12,7 @@ import { setImagePicker } from '../media'
 import { setPermissionAsker } from '../permissions'
 import { setDialer } from '../phone'
 import { setScanner } from '../scanner'
+import { setPictureSaver, setSharer } from '../share'
 import { setStorageBackend } from '../storage'
 import { setSystemInfoSource } from '../system'
 import { listenToBackButton } from './back-button'
@@ -19,6 +20,7 @@ import { cameraPicker } from './camera'
 import { clipboardWriter, systemDialer, systemOpener, tabNavigator } from './links'
 import { pluginPermissionAsker } from './permissions'
 import { mlKitScanner } from './scanner'
+import { documentSaver, systemSharer } from './share'
 import { loadPreferencesMirror } from './storage'
 import { loadSystemInfoSource, styleStatusBar } from './system'
 
@@ -41,6 +43,8 @@ export async function startNativeHost(options: NativeHostOptions): Promise<void>
   setPermissionAsker(pluginPermissionAsker)
   setImagePicker(cameraPicker)
   setScanner(mlKitScanner)
+  setSharer(systemSharer)
+  setPictureSaver(documentSaver)
   if (!settings.adUnitId) setAdProvider(() => EmptySlot)
   await listenToBackButton(options.goBack)
 }

@@ -159,7 +159,6 @@ describe('the code table', () => {
 
 describe('transport failures', () => {
   it.each([
-    ['no answer', new Error('offline')],
     ['an empty body', ''],
     ['a proxy page', '<html>502 Bad Gateway</html>'],
     ['top-level null', null],
@@ -176,9 +175,27 @@ describe('transport failures', () => {
     expect(toasts).toEqual(['0.0，异常'])
   })
 
-  it('confirming the dialog relaunches at the login page; several failures give one dialog', async () => {
+  it('no answer at all: every client says the network failed, once for a burst, and the member stays on the page', async () => {
     modalAnswer = true
     answerWith(new Error('offline'))
+    const http = makeClient()
+    const shop = makeClient(shopOptions)
+    const outcomes = await Promise.allSettled([http.get('a'), http.get('b'), shop.get('c')])
+    await settle()
+    expect(outcomes.map(o => o.status === 'rejected' && o.reason.kind)).toEqual(['transport', 'transport', 'transport'])
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试'])
+    expect(modals).toEqual([])
+    expect([redirectTo, reLaunch].map(go => vi.mocked(go).mock.calls.length)).toEqual([0, 0])
+    // a failure after the toast has gone is told again
+    await vi.advanceTimersByTimeAsync(2000)
+    await http.get('d').catch(() => {})
+    await settle()
+    expect(toasts).toHaveLength(2)
+  })
+
+  it('confirming the dialog relaunches at the login page; several failures give one dialog', async () => {
+    modalAnswer = true
+    answerWith('<html>502 Bad Gateway</html>')
     const http = makeClient()
     await Promise.allSettled([http.get('a'), http.get('b'), http.get('c')])
     await settle()
@@ -286,20 +303,21 @@ describe('an expired sign-in', () => {
   })
 
   it.each([
-    ['a member', 'T1'],
-    ['a visitor, sending no token', ''],
-  ])('several 401s of %s with nothing to renew with are told once', async (_, token) => {
+    ['a member', 'T1', '登录已过期'],
+    ['a visitor, sending no token (never signed in, so nothing expired)', '', '请先登录'],
+  ])('several 401s of %s with nothing to renew with are told once', async (_, token, told) => {
     if (token) signIn(token)
     answerWith(envelope(401))
     const http = makeClient()
     await Promise.allSettled([http.get('a'), http.get('b'), http.get('c')])
     await vi.advanceTimersByTimeAsync(1000)
     expect(redirectTo).toHaveBeenCalledTimes(1)
-    expect(toasts).toEqual(['登录已过期'])
-    // a later expiry is told again
+    expect(redirectTo).toHaveBeenCalledWith('/formPages/login/login')
+    expect(toasts).toEqual([told])
+    // a later refusal is told again
     await http.get('d').catch(() => {})
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts).toEqual(['登录已过期', '登录已过期'])
+    expect(toasts).toEqual([told, '请先登录'])
   })
 
   it('j_http asks a visitor once for several requests that expire together, and again after', async () => {
@@ -323,10 +341,11 @@ describe('an expired sign-in', () => {
   })
 
   it.each([
-    ['no renewal token', '', '登录已过期，是否跳转登录页面？!'],
-    ['a failed renewal', 'R1', '登录已过期，是否跳转登录页面？'],
-  ])('j_http with %s asks before it opens the login page', async (_, refreshToken, content) => {
-    signIn('T1', refreshToken)
+    ['no renewal token', 'T1', '', '登录已过期，是否跳转登录页面？!'],
+    ['a failed renewal', 'T1', 'R1', '登录已过期，是否跳转登录页面？'],
+    ['a visitor who never signed in', '', '', '请先登录'],
+  ])('j_http with %s asks before it opens the login page', async (_, token, refreshToken, content) => {
+    if (token) signIn(token, refreshToken)
     modalAnswer = true
     answerWith(envelope(401))
     await expect(makeClient(shopOptions).post('ShopGoods/onlieList')).rejects.toMatchObject({ kind: 'expired' })

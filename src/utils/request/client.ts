@@ -54,7 +54,7 @@ export interface ClientOptions {
   headers?: () => Record<string, string>
   /** Expired sign-in that cannot be renewed: go to the login page, or ask first. */
   expired: 'sendToLogin' | 'askToLogin'
-  /** No usable answer: a dialog offering the login page, or a toast. */
+  /** An answer that is not an envelope: a dialog offering the login page, or a toast. */
   transportFailure: 'dialog' | 'toast'
   /** Whether a 401 is renewed with the stored `refreshToken`. */
   renews: boolean
@@ -94,6 +94,10 @@ const toastForCode: Record<number, (msg: string) => string> = {
 const otherCode = (msg: string) => msg || '请求失败'
 
 const EXPIRED_TOAST_DELAY = 1000
+const SIGN_IN_FIRST = '请先登录'
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
+/** While the network failure's toast shows, further requests failing the same way are not told again. */
+const NETWORK_TOAST_MS = 2000
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isFullAddress = (url: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(url) || url.startsWith('//')
@@ -120,6 +124,18 @@ function originOf(url: string, base?: string): string | undefined {
  */
 let renewal: Promise<boolean> | undefined
 
+/**
+ * No answer at all (offline, the back end unreachable): the session is fine and the member stays
+ * on the page. Shared by every client, so the requests of one burst, on any client, tell it once.
+ */
+let networkFailureTold = false
+function tellNetworkFailure(): void {
+  if (networkFailureTold) return
+  networkFailureTold = true
+  toast(NETWORK_FAILED, { duration: NETWORK_TOAST_MS })
+  setTimeout(() => { networkFailureTold = false }, NETWORK_TOAST_MS)
+}
+
 export function createClient(options: ClientOptions): Client {
   const defaultHeaders = options.headers?.() ?? {}
   const baseOrigin = originOf(options.baseUrl)
@@ -139,7 +155,7 @@ export function createClient(options: ClientOptions): Client {
     return { ...defaultHeaders, ...(own ? { token } : {}) }
   }
 
-  function tellTransportFailure(): void {
+  function tellBadAnswer(): void {
     if (options.transportFailure === 'toast') {
       toast('0.0，异常')
       return
@@ -154,7 +170,8 @@ export function createClient(options: ClientOptions): Client {
       .finally(() => { transportDialogOpen = false })
   }
 
-  function signOut(renewalFailed: boolean): void {
+  /** `visitor`: the refused request carried no token, so there was no sign-in to expire. */
+  function signOut(renewalFailed: boolean, visitor: boolean): void {
     storage.removeItem('accessToken')
     useStore().logout()
     if (expiryBeingTold) return
@@ -163,11 +180,11 @@ export function createClient(options: ClientOptions): Client {
       backToLogin()
       setTimeout(() => {
         expiryBeingTold = false
-        toast('登录已过期')
+        toast(visitor ? SIGN_IN_FIRST : '登录已过期')
       }, EXPIRED_TOAST_DELAY)
       return
     }
-    const content = renewalFailed ? '登录已过期，是否跳转登录页面？' : '登录已过期，是否跳转登录页面？!'
+    const content = visitor ? SIGN_IN_FIRST : renewalFailed ? '登录已过期，是否跳转登录页面？' : '登录已过期，是否跳转登录页面？!'
     showModal({ content })
       .then(({ confirm }) => { if (confirm) backToLogin() })
       .catch(() => { /* nothing more to tell */ })
@@ -198,12 +215,12 @@ export function createClient(options: ClientOptions): Client {
       body = await exchange(config, token)
     }
     catch {
-      if (!options.silent) tellTransportFailure()
+      if (!options.silent) tellNetworkFailure()
       throw new RequestError('no answer', 'transport')
     }
     const envelope = envelopeOf(body)
     if (!envelope) {
-      if (!options.silent) tellTransportFailure()
+      if (!options.silent) tellBadAnswer()
       throw new RequestError('not an envelope', 'transport')
     }
     if (envelope.code === 200) return envelope
@@ -233,7 +250,7 @@ export function createClient(options: ClientOptions): Client {
     }
     // The renewal itself expired, nothing to renew with, or a request sent again with a fresh
     // token is still refused (no second renewal: that would loop).
-    signOut(isRenewal || resent)
+    signOut(isRenewal || resent, !sentToken)
     throw refused
   }
 
@@ -245,7 +262,7 @@ export function createClient(options: ClientOptions): Client {
           useStore().renewToken({ token: data.token, refreshToken: typeof data.refreshToken === 'string' ? data.refreshToken : undefined })
           return true
         }
-        signOut(true) // a renewal without a token cannot go on
+        signOut(true, false) // a renewal without a token cannot go on
         return false
       }, () => false) // told by the renewal's own handling
       .finally(() => { renewal = undefined })
