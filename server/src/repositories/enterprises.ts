@@ -131,13 +131,13 @@ export function enterprisesRepository(db: DB) {
   const categories = db.prepare<[], CategoryRow>('SELECT * FROM enterprise_category ORDER BY sort, id')
   const inCategories = db.prepare<[], EnterpriseRow>('SELECT * FROM enterprise ORDER BY category_id, sort, id')
   const search = db.prepare<[string, number, number], EnterpriseRow>(
-    "SELECT * FROM enterprise WHERE title LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?")
+    "SELECT * FROM enterprise WHERE lower(title) LIKE lower(?) ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?")
   const byId = db.prepare<[number], EnterpriseRow>('SELECT * FROM enterprise WHERE id = ?')
   const banners = db.prepare<[], BannerRow>('SELECT * FROM enterprise_banner ORDER BY sort, id')
   const projects = db.prepare<[], ProjectRow>('SELECT * FROM cooperation_project ORDER BY sort, id')
   const projectBanners = db.prepare<[], BannerRow & { project_id: number }>('SELECT * FROM cooperation_banner ORDER BY project_id, sort, id')
   const allGoods = db.prepare<[string, number | null, number | null, number, number], GoodsRow>(
-    `${GOODS} WHERE g.name LIKE ? ESCAPE '\\' AND (CAST(? AS BIGINT) IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
+    `${GOODS} WHERE lower(g.name) LIKE lower(?) ESCAPE '\\' AND (CAST(? AS BIGINT) IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
   const goodsById = db.prepare<[number], GoodsRow>(`${GOODS} WHERE g.id = ?`)
   const packages = db.prepare<[number], PackageRow>('SELECT * FROM franchise_package WHERE enterprise_id = ? ORDER BY sort, id')
   const packageById = db.prepare<[number], PackageRow>('SELECT * FROM franchise_package WHERE id = ?')
@@ -181,7 +181,7 @@ export function enterprisesRepository(db: DB) {
       if (shopIds === null) return allGoods.all(likeContains(keyword), cid, cid, limit, offset)
       if (shopIds.length === 0) return []
       // Only placeholders are joined into the text; every shop id is a parameter.
-      return db.prepare<unknown[], GoodsRow>(`${GOODS} WHERE g.enterprise_id IN (${shopIds.map(() => '?').join(', ')}) AND g.name LIKE ? ESCAPE '\\'
+      return db.prepare<unknown[], GoodsRow>(`${GOODS} WHERE g.enterprise_id IN (${shopIds.map(() => '?').join(', ')}) AND lower(g.name) LIKE lower(?) ESCAPE '\\'
         AND (CAST(? AS BIGINT) IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`).all(...shopIds, likeContains(keyword), cid, cid, limit, offset)
     },
     goodsById: (goodsId: number) => goodsById.get(goodsId),

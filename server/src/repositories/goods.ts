@@ -139,7 +139,7 @@ export function goodsRepository(db: DB) {
   const selectedGoods = db.prepare<[string, number, number], UnionGoodsRow>(
     'SELECT * FROM union_goods WHERE source = ? AND selected = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
   const search = db.prepare<[string, string, number, number], UnionGoodsRow>(
-    `SELECT * FROM union_goods WHERE source = ? AND name LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`)
+    `SELECT * FROM union_goods WHERE source = ? AND lower(name) LIKE lower(?) ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`)
   const good = db.prepare<[string, string], UnionGoodsRow>('SELECT * FROM union_goods WHERE source = ? AND goods_id = ?')
   const activities = db.prepare<[number, number], UnionActivityRow>('SELECT * FROM union_activity ORDER BY sort, id LIMIT ? OFFSET ?')
   const activity = db.prepare<[string], UnionActivityRow>(`SELECT * FROM union_activity WHERE act_id = ? AND act_id <> ''`)
@@ -174,7 +174,7 @@ export function goodsRepository(db: DB) {
       const where = [`kind IN (${f.kinds.map(() => '?').join(', ')})`]
       const args: (string | number)[] = [...f.kinds]
       if (f.keyword) {
-        where.push(`name LIKE ? ESCAPE '\\'`)
+        where.push(`lower(name) LIKE lower(?) ESCAPE '\\'`)
         args.push(likePattern(f.keyword))
       }
       if (f.cid !== undefined) {

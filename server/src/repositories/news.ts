@@ -152,7 +152,7 @@ export function newsRepository(db: DB) {
       params.push(f.categoryId)
     }
     if (f.text) {
-      parts.push("(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')")
+      parts.push("(lower(title) LIKE lower(?) ESCAPE '\\' OR lower(description) LIKE lower(?) ESCAPE '\\')")
       const p = containsPattern(f.text)
       params.push(p, p)
     }
