@@ -250,11 +250,15 @@ function postgres(url: string): DB {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // A database out of reach fails the request instead of holding it.
+    connectionTimeoutMillis: 10_000,
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
         oid === 20 || oid === 1700 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   })
+  // A connection the server dropped while idle (a restart, a failover) leaves the pool; the next query opens another.
+  pool.on('error', err => console.error(`database connection lost: ${err.message}`))
   const root = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) })
   return make({
     engine: 'postgres',
