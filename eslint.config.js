@@ -1,12 +1,15 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import house from './eslint-rules/index.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', '**/node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', '.tmp/**', 'android/**', 'ios/**', 'tools/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
+    plugins: { house },
     rules: {
+      'house/no-inline-rpx': 'error',
       // the one rich-text component sanitizes before it renders HTML
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',

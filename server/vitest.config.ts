@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 
 // The route tests run on SQLite and, when TEST_DATABASE_URL names a PostgreSQL database, on PostgreSQL too: each
 // service a test builds gets a fresh schema there. Tests of the SQLite file itself run once.
-const SQLITE_ONLY = ['test/persistence.test.ts']
+const SQLITE_ONLY = ['test/persistence.test.ts', 'test/memo.test.ts']
 
 export default defineConfig({
   test: {

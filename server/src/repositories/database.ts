@@ -23,6 +23,8 @@ export interface Statement<P extends unknown[] | object = unknown[], R = unknown
 
 export interface DB {
   engine: Engine
+  /** The SQLite connection itself, for what only it can do (tell of every change: memo.ts); null on PostgreSQL. */
+  handle: BetterSqlite.Database | null
   prepare<P extends unknown[] | object = unknown[], R = unknown>(text: string): Statement<P, R>
   /** Runs statements without parameters, several separated by semicolons (schema steps). */
   exec(text: string): Promise<void>
@@ -136,6 +138,7 @@ type Trx = Transaction<Record<string, never>>
 /** What differs between the engines; the rest of a database is common. */
 interface EngineParts {
   engine: Engine
+  handle: BetterSqlite.Database | null
   root: Kysely<Record<string, never>>
   /** Runs statements without parameters on the connection of the current transaction. */
   exec(text: string, trx: Trx): Promise<void>
@@ -167,6 +170,7 @@ function make(parts: EngineParts): DB {
   }
   const db: DB = {
     engine,
+    handle: parts.handle,
     prepare<P extends unknown[] | object, R>(text: string): Statement<P, R> {
       const { sql, names } = placeholders(text, engine)
       const returning = `${sql.trimEnd().replace(/;$/, '')} RETURNING id`
@@ -227,6 +231,7 @@ function sqlite(file: string): DB {
   const root = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: cached as unknown as BetterSqlite.Database }) })
   return make({
     engine: 'sqlite',
+    handle,
     root,
     // The one connection is held by the current transaction, so the handle itself runs the statements.
     exec: async text => void handle.exec(text),
@@ -257,6 +262,7 @@ function postgres(url: string): DB {
   const root = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) })
   return make({
     engine: 'postgres',
+    handle: null,
     root,
     exec: async (text, trx) => void await trx.executeQuery(CompiledQuery.raw(text, [])),
     // Serialisable, except a turn behind a named lock: it must see what the holder before it committed.
