@@ -1,8 +1,15 @@
+import { execFile } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
+import { APPLICANTS } from '../src/repositories/forum.seed.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { goldBeans } from '../src/services/gold-beans.ts'
 import { toUnits } from '../src/services/members.ts'
+import { SERVER_ROOT } from '../src/settings.ts'
 import { freshDatabase, harness, ON_POSTGRES, type Harness } from './helpers.ts'
 
 // Two instances of the service behind one load balancer share one PostgreSQL database: what one knows, the other knows.
@@ -39,5 +46,33 @@ describe.runIf(ON_POSTGRES)('two instances on one database', () => {
     expect((await b.ctx.repos.members.byId(demo.id))!.jin_dou).toBe(demo.jin_dou + toUnits(3 * 500))
     const records = await b.ctx.repos.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM jin_dou_record WHERE member_id = ? AND order_id IS NOT NULL').get(demo.id)
     expect(records!.n).toBe(5)
+  })
+})
+
+describe.runIf(ON_POSTGRES)('moving a SQLite database to PostgreSQL', () => {
+  it('copies every table: a member signs in with its password, and new rows take fresh ids', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-copy-'))
+    const dbFile = path.join(dataDir, 'quenlar.sqlite')
+    const before = await harness({ dataDir, dbFile, databaseUrl: null })
+    const token = await before.register('13700002203', 'secret123')
+    expect((await before.post('member/chgUserInfo', { nickName: '搬家前' }, token)).code).toBe(200)
+    await before.close()
+
+    const { databaseUrl } = await freshDatabase()
+    const run = promisify(execFile)
+    await run(process.execPath, ['--import', 'tsx', 'scripts/copy-to-postgres.ts'], { cwd: SERVER_ROOT, env: { ...process.env, DB_FILE: dbFile, DATABASE_URL: databaseUrl! } })
+    // A second copy into the filled database is refused and changes nothing.
+    await expect(run(process.execPath, ['--import', 'tsx', 'scripts/copy-to-postgres.ts'], { cwd: SERVER_ROOT, env: { ...process.env, DB_FILE: dbFile, DATABASE_URL: databaseUrl! } }))
+      .rejects.toThrow(/not empty/)
+
+    const after = await harness({ dataDir, databaseUrl })
+    try {
+      const moved = await after.login('13700002203', 'secret123')
+      expect((await after.post('member/getUserInfo', {}, moved)).data).toMatchObject({ mobile: '13700002203', nickName: '搬家前' })
+      expect((await after.get('register/sendMsg/reg/13700002203')).code).not.toBe(200)
+      await after.register('13700002204', 'secret123')
+      expect((await after.ctx.repos.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM member').get())!.n).toBe(APPLICANTS.length + 4)
+    }
+    finally { await after.close() }
   })
 })
