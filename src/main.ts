@@ -13,7 +13,7 @@ import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
 import { useStore } from '@/store'
 import { RequestError } from '@/utils/request'
-import { goBack } from '@/utils/usePage'
+import { goBack } from '@/composables/usePage'
 import App from './App.vue'
 
 // The first tab comes with the entry, so that it draws without waiting for a second request; the

@@ -1,5 +1,5 @@
 /** Goods and shopping: the affiliate union and banners on the main API, the shop catalogue on the shop API. */
-import type { LinkItem } from '@/utils/links'
+import type { LinkItem } from './links'
 import { http, j_http } from '@/utils/request'
 
 /** A banner of a goods page (a link item for `jumpTo1`). */

@@ -3,7 +3,7 @@
  * articles, the news search, one article, the services grid and the learning park. Every call
  * answers the whole envelope on code 200 and rejects (the client has told the member) otherwise.
  */
-import type { LinkItem } from '@/utils/links'
+import type { LinkItem } from './links'
 import { http } from '@/utils/request'
 
 /** The newest notice; only one with `popFlag` 1 pops up. */

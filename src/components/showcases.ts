@@ -14,7 +14,7 @@ import { settings } from '@/config/settings'
 import { onShow } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { AliCloudImg } from '@/utils/helper'
-import { openInApp } from '@/utils/links'
+import { openInApp } from '@/composables/links'
 import { withToken } from '@/utils/withToken'
 
 export type ShowcaseName = 'pointExchange' | 'onlineStore' | 'excellentChoice'

@@ -5,7 +5,7 @@ import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/
 import SuperEcology from './superEcology.vue'
 
 const { openInApp } = vi.hoisted(() => ({ openInApp: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/links', async original => ({ ...await original<typeof import('@/utils/links')>(), openInApp }))
+vi.mock('@/composables/links', async original => ({ ...await original<typeof import('@/composables/links')>(), openInApp }))
 vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) } }))
 
 const enterprise = (title: string, extra: Record<string, unknown> = {}) =>

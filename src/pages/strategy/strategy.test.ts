@@ -10,7 +10,7 @@ const { router, openInApp } = vi.hoisted(() => ({
   openInApp: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/utils/router', () => ({ router }))
-vi.mock('@/utils/links', async original => ({ ...await original<typeof import('@/utils/links')>(), openInApp }))
+vi.mock('@/composables/links', async original => ({ ...await original<typeof import('@/composables/links')>(), openInApp }))
 
 const project = (title: string, benchmarking: string, thirdShopId: number) => ({
   title, bannerList: [], shopUrl: 'http://127.0.0.1:8081/ecology/shop/8.html', contentImg: '', address: '地址', content: '介绍',

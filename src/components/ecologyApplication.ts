@@ -6,8 +6,8 @@
 import { uploadImage } from '@/api/account'
 import type { ApplicationForm } from '@/api/enterprise'
 import { chooseImage } from '@/platform/media'
-import { formChecker } from './checker'
-import { formImageRule, formTextRule } from './rules'
+import { formChecker } from '@/utils/checker'
+import { formImageRule, formTextRule } from '@/utils/rules'
 
 export type TextField = 'name' | 'mainProject' | 'mainName' | 'contactPhone' | 'introText'
 export type PictureField = Exclude<keyof ApplicationForm, TextField>
