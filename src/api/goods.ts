@@ -109,5 +109,19 @@ export const greenGoods = (query: ShopPage) => j_http.get<List<ShopGood>>('ShopG
 /** The path is spelt so by the shop API. */
 export const onlieList = (query: ShopPage) => j_http.get<List<ShopGood>>('ShopGoods/onlieList', { ...query })
 export const upShopList = (query: ShopPage) => j_http.get<List<ShopGood>>('ShopGoods/upShopList', { ...query })
-/** A shop list by the path its caller names (`ShopGoods/list`, `ShopGoods/upShopList`). */
-export const shopList = (path: string, query: ShopPage) => j_http.get<List<ShopGood>>(path, { ...query })
+/**
+ * The shop lists the product list may show. Its page address names the list, and anyone can write
+ * an address, while the shop client sends a full address as it is, with the member's token: so only
+ * these paths are asked for, and anything else shows all goods.
+ */
+export const SHOP_LISTS = {
+  all: 'ShopGoods/list',
+  /** One enterprise shop's goods (with `aid`). */
+  shop: 'ShopGoods/upShopList',
+} as const
+export type ShopListPath = typeof SHOP_LISTS[keyof typeof SHOP_LISTS]
+
+const shopLists = new Set<string>(Object.values(SHOP_LISTS))
+/** The shop list an address names; all goods for anything else. */
+export const shopListPath = (asked: string): ShopListPath => (shopLists.has(asked) ? asked as ShopListPath : SHOP_LISTS.all)
+export const shopList = (path: ShopListPath, query: ShopPage) => j_http.get<List<ShopGood>>(shopListPath(path), { ...query })
