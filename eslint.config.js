@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import house from './eslint-rules/index.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', '**/node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'var/**', '.tmp/**', 'android/**', 'ios/**', 'tools/**'] },
@@ -15,6 +16,18 @@ export default defineConfigWithVueTs(
       'vue/html-self-closing': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Pages and components keep to the seams: timers through the composables, the back end
+    // through the typed calls of src/api.
+    files: ['src/pages/**', 'src/formPages/**', 'src/otherPages/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { house },
+    rules: {
+      'house/no-raw-timers': 'error',
+      'house/no-request-client': 'error',
+      'house/no-backend-paths': 'error',
     },
   },
   {

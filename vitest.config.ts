@@ -14,7 +14,7 @@ export default mergeConfig(viteConfig, defineConfig({
         },
       },
     },
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
     restoreMocks: true,
     // The kit's components import their own stylesheets, which only Vite can load.
     server: { deps: { inline: ['vant'] } },

@@ -2,6 +2,8 @@
 import { http, j_http } from '@/utils/request'
 import { requestKeyHeader } from '@/utils/request/requestKey'
 
+export { newRequestKey } from '@/utils/request/requestKey'
+
 /** An entertainment offer of the happy zone, opened in the in-app web page. */
 export interface LotteryOffer {
   sharepic: string
