@@ -7,7 +7,9 @@ export default defineConfigWithVueTs(
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
+    plugins: { house },
     rules: {
+      'house/no-inline-rpx': 'error',
       // the one rich-text component sanitizes before it renders HTML
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
@@ -23,7 +25,6 @@ export default defineConfigWithVueTs(
     // through the typed calls of src/api.
     files: ['src/pages/**', 'src/formPages/**', 'src/otherPages/**', 'src/components/**'],
     ignores: ['**/*.test.ts'],
-    plugins: { house },
     rules: {
       'house/no-raw-timers': 'error',
       'house/no-request-client': 'error',

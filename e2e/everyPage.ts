@@ -6,7 +6,7 @@
  */
 import { pages, type Route } from '../src/config/pages'
 import { ports } from './hosts.mjs'
-import { API, DEMO, expect, openSignedIn, type APIRequestContext, type Page } from './support'
+import { API, DEMO, expect, openSignedIn, tap, type APIRequestContext, type Page } from './support'
 
 export interface PageVisit {
   route: Route
@@ -14,6 +14,8 @@ export interface PageVisit {
   query?: string | ((request: APIRequestContext) => Promise<string>)
   /** A visitor who is not signed in stays on the page; the others send a visitor to the login page or off the page. */
   visitor: boolean
+  /** The button that closes what pops up over the page soon after it opens (the news notice). */
+  arrival?: string
 }
 
 const q = (params: Record<string, string>) => new URLSearchParams(params).toString()
@@ -28,7 +30,7 @@ async function firstProject(request: APIRequestContext): Promise<string> {
 
 export const everyPage: readonly PageVisit[] = [
   { route: 'pages/index/webview', visitor: true },
-  { route: 'pages/index/index', visitor: true },
+  { route: 'pages/index/index', visitor: true, arrival: '关闭' },
   { route: 'pages/ecology/superEcology', visitor: true },
   { route: 'pages/strategy/strategy', visitor: true },
   { route: 'pages/strategy/joinIn', query: firstProject, visitor: true },
@@ -95,8 +97,8 @@ export async function routeOf(visit: PageVisit, request: APIRequestContext): Pro
 }
 
 /**
- * Opens the page of `visit`, signed in as the member of `login` or, without one, as a visitor, and waits
- * until the page is drawn.
+ * Opens the page of `visit`, signed in as the member of `login` or, without one, as a visitor, waits
+ * until the page is drawn, and closes what pops up over it on arrival.
  */
 export async function openPage(page: Page, request: APIRequestContext, visit: PageVisit, login?: Record<string, unknown>): Promise<void> {
   if (!login && !visit.visitor) throw new Error(`a visitor is sent away from ${visit.route}: open it signed in`)
@@ -104,4 +106,9 @@ export async function openPage(page: Page, request: APIRequestContext, visit: Pa
   if (login) await openSignedIn(page, login, route)
   else await page.goto(`#${route}`)
   await expect(page.locator(`.page-frame[data-route="${visit.route}"]`).last()).toBeVisible()
+  if (visit.arrival) {
+    const popup = page.locator('.van-popup:visible')
+    await tap(popup.getByRole('button', { name: visit.arrival }))
+    await expect(popup).toHaveCount(0)
+  }
 }

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { buildEnv, serverEnv } from './hosts.mjs'
 
 export { expect }
-export type { APIRequestContext, Page }
+export type { APIRequestContext, Locator, Page }
 
 /**
  * The specs' `test`: a page that throws an uncaught error or leaves a promise rejection unhandled
@@ -75,4 +75,145 @@ export function reviewApplication(mobile: string, status: 10 | 11): void {
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
     stdio: 'pipe',
   })
+}
+
+// A finger on the screen. It reaches a control only by scrolling the areas that scroll under it (the
+// wheel, which scrolls what a drag would) and taps only a control that is on the screen and the topmost
+// element at its centre. Playwright's own click scrolls any container by script, overflow: hidden
+// included, and so reaches controls that no finger can.
+
+/** Where an element is against the screen, and how a finger would bring it there. */
+export interface Sight {
+  /** The point a finger touches: the element's centre, or the middle of what shows of an element larger than the screen. */
+  x: number
+  y: number
+  /** That point is on the screen and the element (or a part of it) is topmost there. */
+  onTop: boolean
+  /** What is topmost at that point. */
+  cover: string
+  /** A point over the nearest area that can still scroll towards the element, and the wheel distance it needs. */
+  wheel?: { x: number, y: number, dx: number, dy: number }
+}
+
+/**
+ * Runs in the page: the sight of each element. Self-contained, as the browser receives it as text.
+ * With `ways`, also how to scroll towards each element that is not on top.
+ */
+export function sightsOf(elements: Element[], ways: boolean): Sight[] {
+  const width = innerWidth
+  const height = innerHeight
+  const scrolls = (e: Element, axis: 'x' | 'y') => {
+    const style = getComputedStyle(e)
+    return axis === 'y'
+      ? /auto|scroll/.test(style.overflowY) && e.scrollHeight > e.clientHeight + 1
+      : /auto|scroll/.test(style.overflowX) && e.scrollWidth > e.clientWidth + 1
+  }
+  const describe = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className.trim() ? `.${e.className.trim().split(/\s+/).join('.')}` : ''}` : 'nothing: the point is off the screen')
+  // The centre of a box that fits the screen, else the middle of what shows of it.
+  const aim = (low: number, high: number, limit: number) => (high - low <= limit ? (low + high) / 2 : (Math.max(low, 0) + Math.min(high, limit)) / 2)
+  return elements.map((el) => {
+    const box = el.getBoundingClientRect()
+    const x = aim(box.left, box.right, width)
+    const y = aim(box.top, box.bottom, height)
+    const top = x >= 0 && x < width && y >= 0 && y < height ? document.elementFromPoint(x, y) : null
+    const onTop = !!top && el.contains(top)
+    const seen = { x, y, onTop, cover: describe(top) }
+    if (!ways || onTop) return seen
+    // The nearest area that scrolls and can still move the element towards the middle of what shows of it.
+    for (let area = el.parentElement; area; area = area.parentElement) {
+      const canY = scrolls(area, 'y')
+      const canX = scrolls(area, 'x')
+      if (!canY && !canX) continue
+      const a = area.getBoundingClientRect()
+      const shown = { left: Math.max(a.left, 0), top: Math.max(a.top, 0), right: Math.min(a.right, width), bottom: Math.min(a.bottom, height) }
+      if (shown.right <= shown.left || shown.bottom <= shown.top) continue
+      const away = (centre: number, low: number, high: number) => (centre >= low + 8 && centre <= high - 8 ? 0 : centre - (low + high) / 2)
+      // Inside what shows of the area but covered (a bar drawn over it): towards the middle.
+      const inside = x >= shown.left && x < shown.right && y >= shown.top && y < shown.bottom
+      let dy = canY ? (inside ? y - (shown.top + shown.bottom) / 2 : away(y, shown.top, shown.bottom)) : 0
+      let dx = canX ? (inside ? 0 : away(x, shown.left, shown.right)) : 0
+      dy = Math.max(-area.scrollTop, Math.min(area.scrollHeight - area.clientHeight - area.scrollTop, dy))
+      dx = Math.max(-area.scrollLeft, Math.min(area.scrollWidth - area.clientWidth - area.scrollLeft, dx))
+      if (Math.abs(dy) < 1 && Math.abs(dx) < 1) continue
+      // A point where the wheel turns this area: inside it, under no nearer area that scrolls the same way.
+      const turnsArea = (p: Element | null) => {
+        if (!p || !area.contains(p)) return false
+        for (let e: Element | null = p; e && e !== area; e = e.parentElement) {
+          if ((dy && scrolls(e, 'y')) || (dx && scrolls(e, 'x'))) return false
+        }
+        return true
+      }
+      const points = [0.5, 0.2, 0.8, 0.05, 0.95].flatMap(fy => [0.5, 0.1, 0.9].map(fx => ({ x: shown.left + (shown.right - shown.left) * fx, y: shown.top + (shown.bottom - shown.top) * fy })))
+      const point = points.find(p => turnsArea(document.elementFromPoint(p.x, p.y)))
+      if (point) return { ...seen, wheel: { ...point, dx, dy } }
+    }
+    return seen
+  })
+}
+
+const sight = async (target: Locator): Promise<Sight> => (await target.evaluateAll(sightsOf, true))[0]!
+
+/** Turns the wheel over a point, and lets the page draw the new position. */
+async function wheel(page: Page, at: { x: number, y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(at.x, at.y)
+  await page.mouse.wheel(dx, dy)
+  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+/**
+ * Scrolls as a finger would until the control is on the screen and topmost at its centre; fails when
+ * no scrolling brings it there (cut off, covered, or inside an area that does not scroll).
+ */
+export async function bringIntoSight(target: Locator): Promise<Sight> {
+  await expect(target).toBeVisible()
+  const page = target.page()
+  let seen = await sight(target)
+  for (let turn = 0; turn < 40 && !seen.onTop; turn++) {
+    if (!seen.wheel) break
+    await wheel(page, seen.wheel, seen.wheel.dx, seen.wheel.dy)
+    const next = await sight(target)
+    // Settled where it was: no area can bring it nearer.
+    if (Math.abs(next.x - seen.x) < 1 && Math.abs(next.y - seen.y) < 1 && !next.onTop) {
+      seen = next
+      await page.waitForTimeout(100)
+      const later = await sight(target)
+      if (Math.abs(later.x - seen.x) < 1 && Math.abs(later.y - seen.y) < 1) break
+    }
+    seen = await sight(target)
+  }
+  if (!seen.onTop) throw new Error(`a finger cannot reach ${String(target)}: at (${Math.round(seen.x)}, ${Math.round(seen.y)}) the screen shows ${seen.cover}`)
+  return seen
+}
+
+/** Taps a control as a finger does: brought on the screen by scrolling, then touched at its centre. */
+export async function tap(target: Locator): Promise<void> {
+  const at = await bringIntoSight(target)
+  await target.page().touchscreen.tap(at.x, at.y)
+}
+
+/** Taps a field and types into it, as a member does. */
+export async function enter(field: Locator, text: string): Promise<void> {
+  await tap(field)
+  await field.fill(text)
+}
+
+/**
+ * Scrolls an area to its end as a finger does, screen by screen, so that each arrival near the end is
+ * seen by the page; answers when the area no longer moves.
+ */
+export async function scrollToEnd(area: Locator): Promise<void> {
+  const page = area.page()
+  for (let turn = 0; turn < 200; turn++) {
+    const state = await area.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2))
+      const top = Math.max(0, box.top)
+      const bottom = Math.min(innerHeight, box.bottom)
+      return { x, y: (top + bottom) / 2, left: el.scrollHeight - el.clientHeight - el.scrollTop, step: Math.max(40, (bottom - top) * 0.8) }
+    })
+    if (state.left < 1) return
+    await wheel(page, state, 0, Math.min(state.step, state.left + 10))
+    const left = await area.evaluate(el => el.scrollHeight - el.clientHeight - el.scrollTop)
+    if (Math.abs(left - state.left) < 1) return
+  }
 }

@@ -10,6 +10,10 @@ import learningPark from '@/otherPages/learningPark/learningPark.vue'
 import newsUparse from '@/otherPages/news/newsUparse.vue'
 import exchangeList from '@/otherPages/happyZone/exchangeList.vue'
 import strategy from '@/pages/strategy/strategy.vue'
+import allMenu from '@/otherPages/allMenu/allMenu.vue'
+import happyCard from '@/otherPages/happyZone/happyCard.vue'
+import product from '@/otherPages/production/product.vue'
+import openEcologyForm from '@/formPages/openEcologyForm/openEcologyForm.vue'
 
 vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) } }))
 enableAutoUnmount(afterEach)
@@ -24,7 +28,7 @@ afterEach(() => { vi.useRealTimers() })
 /** Holds every request of the page until `release()`, then answers each with the empty answer of its path (else `[]`). */
 function slowBackend(empty: Record<string, unknown>) {
   const held: (() => void)[] = []
-  const hold = (request: { path: string }) => new Promise<Reply>((resolve) => { held.push(() => resolve(ok(empty[request.path] ?? []))) })
+  const hold = (request: { path: string }) => new Promise<Reply>((resolve) => { held.push(() => resolve(ok(request.path in empty ? empty[request.path] : []))) })
   const api = fakeBackend()
   for (const method of ['GET', 'POST']) for (const path of [':a', ':a/:b', ':a/:b/:c']) api.on(`${method} ${path}`, hold)
   return { release: () => held.splice(0).forEach(answer => answer()) }
@@ -42,6 +46,10 @@ describe('a page waiting on the back end shows a loading sign, and an empty answ
     ['the article view', newsUparse, 'otherPages/news/newsUparse', { id: '3' }, { 'top/top-forum/getNotice': { title: '', content: '' } }, ''],
     ['the exchange list', exchangeList, 'otherPages/happyZone/exchangeList', { pageType: '1' }, {}, '暂无记录'],
     ['the consensus tab', strategy, 'pages/strategy/strategy', {}, {}, ''],
+    ['all services', allMenu, 'otherPages/allMenu/allMenu', { title: '便民服务' }, {}, ''],
+    ['the gold-bean card', happyCard, 'otherPages/happyZone/happyCard', {}, { 'jinDouOrder/exchangeDetail': null, 'member/getUserInfo': {} }, ''],
+    ['the affiliate detail', product, 'otherPages/production/product', { id: '400001', source: 'taobao' }, { 'unionapi/getGoodsConvert': {} }, ''],
+    ['the ecology form', openEcologyForm, 'formPages/openEcologyForm/openEcologyForm', {}, { 'exp-secondary-apply/getByOpenId': null }, ''],
   ])('%s', async (_, page, route, query, empty, emptyText) => {
     const api = slowBackend(empty)
     const { wrapper } = await mountPage(page, { route, query })

@@ -20,6 +20,7 @@ export function addressOf(privateKey: Uint8Array): string {
   return checksumAddress(hex(keccak_256(publicKey).subarray(-20)))
 }
 
+/** A sealed private key opens only on its own member's row with its own address. */
 const binding = (memberId: number, address: string) => `wallet:${memberId}:${address}`
 
 /** The wallet the service keeps for each member, made on first use. */

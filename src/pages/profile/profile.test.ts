@@ -64,15 +64,17 @@ describe('the profile tab by who looks', () => {
     expect(wrapper.text().includes('未登录')).toBe(viewer === 'signedOut')
   })
 
-  it('shows no level until the member\'s record has arrived, then the unit\'s own', async () => {
+  it('shows the loading sign and no level until the member\'s record has arrived, then the unit\'s own', async () => {
     let answer!: () => void
     api.on('POST member/getUserInfo', () => new Promise((resolve) => { answer = () => resolve(ok({ ...record, newWorkLevel: 2 })) }))
     const wrapper = await openProfile('member')
     expect(wrapper.find('.profile-card__level').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('会员用户')
+    expect(wrapper.find('.profile-card [role="status"]').exists()).toBe(true)
     answer()
     await flushPromises()
     expect(wrapper.find('.profile-card__level').text()).toBe('理事单位')
+    expect(wrapper.find('.profile-card [role="status"]').exists()).toBe(false)
   })
 
   it('shows the signed-in member\'s record, stores it, and counts the amounts to four decimals', async () => {
