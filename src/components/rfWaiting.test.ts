@@ -15,7 +15,7 @@ import happyCard from '@/otherPages/happyZone/happyCard.vue'
 import product from '@/otherPages/production/product.vue'
 import openEcologyForm from '@/formPages/openEcologyForm/openEcologyForm.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/utils/router', () => import('../../test/support/router'))
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { fakeBackend, ok, type FakeBackend, type Reply } from '../../../test/sup
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import OpenEcologyForm from './openEcologyForm.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()), back: vi.fn() } }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 let api: FakeBackend
 let ui: RecordedUi

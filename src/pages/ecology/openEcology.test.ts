@@ -4,9 +4,9 @@ import { setImagePicker } from '@/platform/media'
 import { fakeBackend, fail, ok, raw, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import OpenEcology from './openEcology.vue'
+import { router } from '../../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const LEVELS = [4, 3, 2, 1].map(id => ({ id, workName: `等级${id}`, applyAmount: id * 1000, remark: `权益${id}a#权益${id}b` }))
 
