@@ -108,7 +108,7 @@ test.describe('forum membership', () => {
 
     await page.locator('.monthly__next').click()
     await expect(page.locator('.open-ecology__step--on')).toHaveText('提交资料')
-    const texts = page.locator('.apply-row input, .apply-row textarea')
+    const texts = page.locator('.ecology-application__row input, .ecology-application__row textarea')
     for (const [i, value] of ['演示生态', '农产品', '', '13800138000', '绿色农产品直供社区'].entries()) await texts.nth(i).fill(value)
     const tiles = page.locator('.open-ecology__pane .id-card__tile')
     for (let i = 0; i < 5; i++) {

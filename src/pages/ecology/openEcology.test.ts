@@ -91,7 +91,7 @@ describe('贡献', () => {
 
 describe('入驻论坛', () => {
   async function fill(page: VueWrapper, texts: Record<string, string>) {
-    const inputs = page.findAll('.apply-row input, .apply-row textarea')
+    const inputs = page.findAll('.ecology-application__row input, .ecology-application__row textarea')
     const values = { name: '', mainProject: '', mainName: '', contactPhone: '', introText: '', ...texts }
     for (const [i, v] of Object.values(values).entries()) await inputs[i]!.setValue(v)
   }
@@ -126,7 +126,7 @@ describe('入驻论坛', () => {
     await fill(page, { name: '生态', mainProject: '农业', contactPhone: '13800138000', introText: '介绍' })
     for (const tile of pictureTiles(page).slice(0, 5)) await tile.trigger('click')
     await flushPromises()
-    await page.find('.apply-agreement .van-checkbox').trigger('click')
+    await page.find('.ecology-application__agreement .van-checkbox').trigger('click')
     await submit(page)
     const [sent] = api.sent('POST exp-secondary-apply/apply')
     expect(sent!.data).toEqual({
