@@ -2,10 +2,11 @@
 // It writes 50 members into a fresh database file in a temporary folder (with the service's own repositories and
 // password hashing at the default cost), starts `npm -w server run start` on it with NODE_ENV=production, signs the
 // members in over HTTP on 127.0.0.1, and prints the median of single sign-ins beside the p99 of rounds in which every
-// member signs in at once. Each sign-in hashes its password once.
+// member signs in at once. Each sign-in hashes its password once; beside them, the same hashes alone in a process with
+// the same pool, which is what the processors allow at that moment on a machine other work shares.
 //   node --import tsx scripts/bench-logins.mjs [--concurrent 50] [--rounds 6] [--singles 20] [--pool N] [--port-base N]
 // --pool sets UV_THREADPOOL_SIZE (the default is the service's own choice); --port-base fixes the nine ports.
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -41,11 +42,11 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-bench-logins-'))
 const password = randomBytes(12).toString('base64url')
 const mobiles = Array.from({ length: concurrent }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
 
+const { DEFAULT_SCRYPT } = await import('../server/src/settings.ts')
 {
   const { openDatabase } = await import('../server/src/repositories/database.ts')
   const { membersRepository } = await import('../server/src/repositories/members.ts')
   const { hashPassword } = await import('../server/src/services/passwords.ts')
-  const { DEFAULT_SCRYPT } = await import('../server/src/settings.ts')
   const db = openDatabase(path.join(dataDir, 'quenlar.sqlite'))
   const members = membersRepository(db)
   const hashes = await Promise.all(mobiles.map(() => hashPassword(password, DEFAULT_SCRYPT)))
@@ -112,6 +113,26 @@ async function ready() {
   }
 }
 
+/**
+ * The same hashes without the service, in a process whose pool is sized as the service's: one at a time, then the
+ * burst. On a machine that other work shares, this is what the processors allow at that moment.
+ */
+function bareHashes() {
+  const script = `
+    const { scrypt } = require('node:crypto')
+    const cost = { ...${JSON.stringify(DEFAULT_SCRYPT)}, maxmem: ${256 * DEFAULT_SCRYPT.N * DEFAULT_SCRYPT.r + 16 * 1024 * 1024} }
+    const hash = () => new Promise(resolve => { const t = performance.now(); scrypt('password', 'salt', 32, cost, () => resolve(performance.now() - t)) })
+    ;(async () => {
+      const one = []
+      for (let i = 0; i < ${singles}; i++) one.push(await hash())
+      const many = []
+      for (let r = 0; r < ${rounds}; r++) many.push(...await Promise.all(Array.from({ length: ${concurrent} }, hash)))
+      console.log(JSON.stringify({ one, many }))
+    })()`
+  const out = spawnSync(process.execPath, ['--require', './server/src/threadpool.cjs', '-e', script], { env: pool ? { ...process.env, UV_THREADPOOL_SIZE: String(pool) } : process.env, encoding: 'utf8' })
+  return JSON.parse(out.stdout)
+}
+
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
@@ -130,11 +151,13 @@ try {
   }
   const single = percentile(one, 50)
   const p99 = percentile(many, 99)
+  const bare = bareHashes()
   console.log(`sign-ins of ${concurrent} members to the service in production on 127.0.0.1, ${os.availableParallelism()} processors, load ${os.loadavg()[0].toFixed(1)}, UV_THREADPOOL_SIZE ${pool ?? 'the service\'s default'}`)
   console.log('| measure | value |')
   console.log('|---|---|')
   console.log(`| one sign-in at a time, median of ${singles} | ${ms(single)} |`)
   console.log(`| ${concurrent} at once, ${rounds} rounds: median / p99 / max | ${ms(percentile(many, 50))} / ${ms(p99)} / ${ms(Math.max(...many))} |`)
+  console.log(`| the bare hashes, no service: one / p99 of ${concurrent} at once | ${ms(percentile(bare.one, 50))} / ${ms(percentile(bare.many, 99))} (${(percentile(bare.many, 99) / percentile(bare.one, 50)).toFixed(1)} ×) |`)
   console.log(`p99 of ${concurrent} at once = ${(p99 / single).toFixed(1)} × one sign-in (goal: 4 × or less)`)
 }
 finally {

@@ -6,7 +6,7 @@ import { systemClock, type Clock } from './clock.ts'
 import type { Context } from './context.ts'
 import { ok } from './errors.ts'
 import { installAuth } from './plugins/auth.ts'
-import { createHost } from './plugins/server.ts'
+import { createHost, documentPolicy } from './plugins/server.ts'
 import { openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
 import { accountRoutes } from './routes/accounts.ts'
@@ -70,7 +70,7 @@ export interface BuildOptions {
   smsGateway?: SmsGateway
 }
 
-/** Content-Security-Policy of the pages of the web front ends: own scripts only, framed only by the app. */
+/** Content-Security-Policy of the documents of the web front ends: own scripts only, framed only by the app. */
 function frontEndCsp(s: Settings): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
@@ -139,10 +139,10 @@ export async function build(opts: BuildOptions): Promise<Built> {
     },
   })
   let policy: { mtimeMs: number, value: string } | undefined
-  app.addHook('onSend', async (_req, reply) => {
+  documentPolicy(app, () => {
     const mtimeMs = fs.statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs ?? 0
     if (policy?.mtimeMs !== mtimeMs) policy = { mtimeMs, value: shellPolicy(mtimeMs ? fs.readFileSync(indexFile, 'utf8') : undefined) }
-    reply.header('content-security-policy', policy.value)
+    return policy.value
   })
   if (built) {
     await app.register(fastifyStatic, {
@@ -189,9 +189,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
   await main.register(async images => imageRoutes(images, ctx))
   await main.register(async pages => enterprisePageRoutes(pages, ctx))
   await main.register(async pages => {
-    pages.addHook('onRequest', async (_req, reply) => {
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
-    })
+    documentPolicy(pages, "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
     await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'protocol'), prefix: '/top/protocol/', decorateReply: false, index: false })
     await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'download'), prefix: '/download/', decorateReply: false })
     // The reference service ships no package: package addresses lead to the download page.

@@ -28,10 +28,21 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return f
 }
 
+/** Texts made, by time zone and second: lists show the same instants (an article's, a message's) again and again. */
+const made = new Map<string, string>()
+const MADE_MAX = 10_000
+
 /** `2024-03-05 08:09:10` for an instant, in the time zone. */
 export function dateTime(timeZone: string, ms: number): string {
-  const p = Object.fromEntries(formatter(timeZone).formatToParts(new Date(ms)).map(x => [x.type, x.value]))
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+  const key = `${timeZone} ${Math.floor(ms / 1000)}`
+  let text = made.get(key)
+  if (text === undefined) {
+    const p = Object.fromEntries(formatter(timeZone).formatToParts(new Date(ms)).map(x => [x.type, x.value]))
+    text = `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+    if (made.size >= MADE_MAX) made.clear()
+    made.set(key, text)
+  }
+  return text
 }
 
 /** `2024-03-05 08:09`: to the minute. */

@@ -15,6 +15,8 @@ function fakeBuild(): string {
   const files: Record<string, string> = {
     'index.html': `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><div id="app"></div>${'<!-- shell -->'.repeat(100)}`,
     'assets/index-Ab12Cd34.js': `console.log(${JSON.stringify('quenlar '.repeat(400))})`,
+    'assets/index-Ef56Gh78.css': `body{margin:0}${'.a{color:red}'.repeat(100)}`,
+    'assets/icons-Ij90Kl12.woff2': 'wOF2',
     'favicon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   }
   for (const [name, text] of Object.entries(files)) {
@@ -60,6 +62,48 @@ describe('the app host', () => {
     expect(res.statusCode).toBe(404)
     expect(res.headers['content-type']).toMatch(/text\/plain/)
     expect(res.body).not.toContain('<div id="app">')
+  })
+})
+
+describe('headers by kind of answer', () => {
+  let h: Harness
+  beforeAll(async () => { h = await harness({ appDist: fakeBuild() }) })
+  afterAll(async () => h.close())
+
+  // Only documents carry the page policy and the page headers; nothing is sniffed, whatever it is.
+  const PAGE_HEADERS = ['content-security-policy', 'referrer-policy', 'origin-agent-cluster', 'x-dns-prefetch-control', 'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection']
+  it.each([
+    ['app', 'GET', '/', 'document', "frame-ancestors 'none'"],
+    ['app', 'GET', '/favicon.svg', 'document', "frame-ancestors 'none'"],
+    ['app', 'GET', '/assets/index-Ab12Cd34.js', 'script'],
+    ['app', 'GET', '/assets/index-Ef56Gh78.css', 'style'],
+    ['app', 'GET', '/assets/icons-Ij90Kl12.woff2', 'font'],
+    ['app', 'GET', '/robots.txt', 'not found'],
+    ['home', 'GET', '/', 'document', "frame-ancestors 'self' http://127.0.0.1:8080"],
+    ['home', 'GET', '/home.js', 'script'],
+    ['home', 'GET', '/config.js', 'script'],
+    ['explorer', 'GET', '/base.css', 'style'],
+    ['chat', 'GET', '/h5/', 'document', "script-src 'self'"],
+    ['chat', 'GET', '/h5/chat.css', 'style'],
+    ['chat', 'POST', '/addons/chat/api.user/getMsgCount', 'API answer'],
+    ['main', 'GET', '/top/protocol/zcxy.html', 'document', 'frame-ancestors *'],
+    ['main', 'GET', '/download/', 'document', 'frame-ancestors *'],
+    ['main', 'GET', '/ecology/shop/1.html', 'document', 'frame-ancestors http://127.0.0.1:8080'],
+    ['main', 'GET', '/wap/news/learn-law.png', 'picture'],
+    ['main', 'POST', '/api/im/member/getUserInfo', 'API answer'],
+    ['shop', 'GET', '/ShopGoods/list', 'API answer'],
+  ] as const)('%s %s %s: %s', async (host, method, url, kind, policy?: string) => {
+    const res = await h.hosts[host].inject({ method, url })
+    expect(res.statusCode).toBe(kind === 'not found' ? 404 : 200)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cross-origin-resource-policy']).toBeDefined()
+    if (kind === 'document') {
+      expect(res.headers).toMatchObject({ 'referrer-policy': 'no-referrer', 'x-permitted-cross-domain-policies': 'none' })
+      expect(res.headers['content-security-policy']).toContain(policy)
+    }
+    else {
+      for (const name of PAGE_HEADERS) expect(res.headers[name], name).toBeUndefined()
+    }
   })
 })
 

@@ -14,6 +14,9 @@ import allMenu from '@/otherPages/allMenu/allMenu.vue'
 import happyCard from '@/otherPages/happyZone/happyCard.vue'
 import product from '@/otherPages/production/product.vue'
 import openEcologyForm from '@/formPages/openEcologyForm/openEcologyForm.vue'
+import openEcology from '@/pages/ecology/openEcology.vue'
+import signIn from '@/otherPages/signIn/signIn.vue'
+import productList from '@/otherPages/product/list.vue'
 
 vi.mock('@/utils/router', () => import('../../test/support/router'))
 enableAutoUnmount(afterEach)
@@ -49,6 +52,9 @@ describe('a page waiting on the back end shows a loading sign, and an empty answ
     ['all services', allMenu, 'otherPages/allMenu/allMenu', { title: '便民服务' }, {}, ''],
     ['the gold-bean card', happyCard, 'otherPages/happyZone/happyCard', {}, { 'jinDouOrder/exchangeDetail': null, 'member/getUserInfo': {} }, ''],
     ['the affiliate detail', product, 'otherPages/production/product', { id: '400001', source: 'taobao' }, { 'unionapi/getGoodsConvert': {} }, ''],
+    ['forum membership', openEcology, 'pages/ecology/openEcology', {}, { 'member/getUserInfo': {} }, ''],
+    ['the daily sign-in', signIn, 'otherPages/signIn/signIn', {}, { 'member/signStatus': false, 'member/getSignPage': { records: [] } }, ''],
+    ['the shop product list', productList, 'otherPages/product/list', { httpUrl: 'ShopGoods/list' }, { 'ShopGoods/list': { list: [] } }, ''],
     ['the ecology form', openEcologyForm, 'formPages/openEcologyForm/openEcologyForm', {}, { 'exp-secondary-apply/getByOpenId': null }, ''],
   ])('%s', async (_, page, route, query, empty, emptyText) => {
     const api = slowBackend(empty)

@@ -119,6 +119,34 @@ function compressed(request: FastifyRequest, reply: FastifyReply, payload: unkno
   return encoding === 'br' ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(payload)
 }
 
+/** Answers a browser may show as a page of their own, where script could run: the page policies are theirs alone. */
+const DOCUMENT_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|(?:text|application)\/xml)\s*(?:;|$)/i
+export const isDocument = (contentType: unknown) => typeof contentType === 'string' && DOCUMENT_TYPE.test(contentType)
+
+/** Helmet's headers that protect every answer (no guessing of the type; who may embed it); the others are for documents. */
+const EVERY_ANSWER = new Set(['x-content-type-options', 'cross-origin-resource-policy'])
+
+/** A Content-Security-Policy, or how to read the current one. */
+export type Policy = string | (() => string)
+
+declare module 'fastify' {
+  interface FastifyReply {
+    /** The policy of the documents of the answer's scope, in place of its host's. */
+    documentPolicy: Policy | null
+  }
+}
+
+/**
+ * The Content-Security-Policy of the documents a scope serves (pages in a folder, the app shell), in place of its
+ * host's. A route that sets the header itself keeps its own.
+ */
+export function documentPolicy(scope: FastifyInstance, policy: Policy) {
+  scope.addHook('onRequest', (_request, reply, done) => {
+    reply.documentPolicy = policy
+    done()
+  })
+}
+
 /**
  * `GET /healthz` of every host, for the operator's monitor and the front proxy: 200 `{"status":"ok"}` once a cheap
  * query has proved the database usable, else 503 with a short reason. Polled every few seconds, it is never
@@ -158,7 +186,7 @@ export interface HostOptions {
   auth?: boolean
   /** Origins that may call this host from a browser. */
   corsOrigins?: string[]
-  /** Content-Security-Policy directives for pages served by this host. */
+  /** Content-Security-Policy directives of the documents this host serves (never sent with its scripts, styles or pictures). */
   csp?: Record<string, string[]>
   /** Pictures of this host are shown by other origins. */
   crossOriginResources?: boolean
@@ -195,7 +223,7 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   })
 
   const security = securityHeaders({
-    contentSecurityPolicy: opts.csp ? { useDefaults: false, directives: opts.csp } : false,
+    contentSecurityPolicy: false,
     crossOriginResourcePolicy: { policy: opts.crossOriginResources || opts.api ? 'cross-origin' : 'same-origin' },
     crossOriginEmbedderPolicy: false,
     crossOriginOpenerPolicy: false,
@@ -204,9 +232,24 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
     frameguard: false,
     referrerPolicy: { policy: 'no-referrer' },
   })
+  const everyAnswer = Object.fromEntries(Object.entries(security).filter(([name]) => EVERY_ANSWER.has(name)))
+  const documents = Object.fromEntries(Object.entries(security).filter(([name]) => !EVERY_ANSWER.has(name)))
+  const hostPolicy = opts.csp ? Object.entries(opts.csp).map(([name, values]) => `${name} ${values.join(' ')}`).join(';') : null
+  app.decorateReply('documentPolicy', null)
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security)
+    reply.headers(everyAnswer)
     done()
+  })
+  // Scripts, styles, pictures and API answers go without the page headers: a policy means nothing to them.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    // API answers carry tokens and personal data: never kept by a cache, unless a route says otherwise (pictures, regions).
+    if (opts.api && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    if (isDocument(reply.getHeader('content-type'))) {
+      reply.headers(documents)
+      const policy = reply.documentPolicy ?? hostPolicy
+      if (policy && !reply.hasHeader('content-security-policy')) reply.header('content-security-policy', typeof policy === 'string' ? policy : policy())
+    }
+    done(null, payload)
   })
 
   if (opts.corsOrigins) {
@@ -246,11 +289,6 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
       errorResponseBuilder: () => new ApiError(CODE.TOO_MANY, MSG.tooMany),
     })
     if (opts.auth ?? true) installAuth(app, ctx)
-    // Answers carry tokens and personal data: never kept by a cache, unless a route says otherwise (pictures, regions).
-    app.addHook('onSend', (_req, reply, payload, done) => {
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
-      done(null, payload)
-    })
   }
   return app
 }

@@ -1,4 +1,6 @@
 import type { DB } from './database.ts'
+import type { Memos } from './memo.ts'
+import { preparedOnce } from './prepared.ts'
 
 /**
  * Steps of the goods tables as they shipped: never edit one; add the next and list it in migrations.ts.
@@ -131,7 +133,25 @@ export type ShopFilter = { kinds: readonly ShopKind[], keyword: string, cid?: nu
 /** A keyword matched as it is typed: `%` and `_` are plain characters, not patterns. */
 export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, c => `\\${c}`)}%`
 
-export function goodsRepository(db: DB) {
+export function goodsRepository(db: DB, memo: Memos) {
+  const prepared = preparedOnce(db)
+  // The shop's pages are read by every visitor; searches by keyword go to the database.
+  const shopPages = memo(['shop_goods'])
+  function shopGoods(f: ShopFilter, limit: number, offset: number): ShopGoodsRow[] {
+    const where = [`kind IN (${f.kinds.map(() => '?').join(', ')})`]
+    const args: (string | number)[] = [...f.kinds]
+    if (f.keyword) {
+      where.push(`name LIKE ? ESCAPE '\\'`)
+      args.push(likePattern(f.keyword))
+    }
+    if (f.cid !== undefined) {
+      where.push('cid = ?')
+      args.push(f.cid)
+    }
+    // Only placeholders are joined into the text; every value is a parameter.
+    return prepared<(string | number)[], ShopGoodsRow>(`SELECT * FROM shop_goods WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset)
+  }
   const platforms = db.prepare<[], { source: string, name: string }>('SELECT source, name FROM union_platform ORDER BY sort, id')
   const categories = db.prepare<[string], { cat: string, cat_name: string }>('SELECT cat, cat_name FROM union_category WHERE source = ? ORDER BY sort, id')
   const byCat = db.prepare<[string, string, string, number, number], UnionGoodsRow>(
@@ -171,19 +191,8 @@ export function goodsRepository(db: DB) {
     banners: (surface: string) => banners.all(surface),
     shopCategories: () => shopCategories.all(),
     shopGoods(f: ShopFilter, limit: number, offset: number): ShopGoodsRow[] {
-      const where = [`kind IN (${f.kinds.map(() => '?').join(', ')})`]
-      const args: (string | number)[] = [...f.kinds]
-      if (f.keyword) {
-        where.push(`name LIKE ? ESCAPE '\\'`)
-        args.push(likePattern(f.keyword))
-      }
-      if (f.cid !== undefined) {
-        where.push('cid = ?')
-        args.push(f.cid)
-      }
-      // Only placeholders are joined into the text; every value is a parameter.
-      return db.prepare<(string | number)[], ShopGoodsRow>(`SELECT * FROM shop_goods WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
-        .all(...args, limit, offset)
+      if (f.keyword) return shopGoods(f, limit, offset)
+      return shopPages(`${f.kinds.join()} ${f.cid} ${limit} ${offset}`, () => shopGoods(f, limit, offset))
     },
 
     insertPlatform: (p: { source: string, name: string, sort: number }) => void insertPlatform.run(p),

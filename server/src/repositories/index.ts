@@ -8,6 +8,7 @@ import { enterprisesRepository } from './enterprises.ts'
 import { forumRepository } from './forum.ts'
 import { identitiesRepository } from './identities.ts'
 import { loginFailuresRepository } from './login-failures.ts'
+import { memos } from './memo.ts'
 import { memberContentRepository } from './member-content.ts'
 import { membersRepository } from './members.ts'
 import { messagesRepository } from './messages.ts'
@@ -22,6 +23,7 @@ import { versionsRepository } from './versions.ts'
 import { walletsRepository } from './wallets.ts'
 
 export function repositories(db: DB) {
+  const memo = memos(db)
   return {
     db,
     /** Runs fn in one transaction (all or nothing). */
@@ -30,7 +32,7 @@ export function repositories(db: DB) {
     config: configRepository(db),
     earnings: earningsRepository(db),
     goldBeans: goldBeansRepository(db),
-    goods: goodsRepository(db),
+    goods: goodsRepository(db, memo),
     enterprises: enterprisesRepository(db),
     forum: forumRepository(db),
     identities: identitiesRepository(db),
@@ -38,9 +40,9 @@ export function repositories(db: DB) {
     memberContent: memberContentRepository(db),
     members: membersRepository(db),
     messages: messagesRepository(db),
-    news: newsRepository(db),
+    news: newsRepository(db, memo),
     regions: regionsRepository(db),
-    sessions: sessionsRepository(db),
+    sessions: sessionsRepository(db, memo),
     signIns: signInsRepository(db),
     sms: smsRepository(db),
     tradePasswords: tradePasswordsRepository(db),

@@ -1,4 +1,6 @@
 import type { DB } from './database.ts'
+import type { Memos } from './memo.ts'
+import { preparedOnce } from './prepared.ts'
 
 /** Steps of the news centre's and learning park's tables as they shipped: never edit one; add the next and list it in migrations.ts. */
 export const schema = {
@@ -142,7 +144,10 @@ export interface ArticleFilter {
   text?: string
 }
 
-export function newsRepository(db: DB) {
+export function newsRepository(db: DB, memo: Memos) {
+  const prepared = preparedOnce(db)
+  // A category's pages are read by every visitor of the news centre; searches go to the database.
+  const lists = memo(['news_article'])
   const SUMMARY = 'id, category_id, title, description, publisher, image, read_count, created_at'
   const where = (f: ArticleFilter) => {
     const parts: string[] = []
@@ -185,13 +190,19 @@ export function newsRepository(db: DB) {
   return {
     /** Newest first; `limit` and `offset` are bounded by the caller. */
     articles(f: ArticleFilter, limit: number, offset: number): ArticleSummaryRow[] {
-      const w = where(f)
-      return db.prepare<unknown[], ArticleSummaryRow>(
-        `SELECT ${SUMMARY} FROM news_article ${w.sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...w.params, limit, offset)
+      const read = () => {
+        const w = where(f)
+        return prepared<unknown[], ArticleSummaryRow>(
+          `SELECT ${SUMMARY} FROM news_article ${w.sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...w.params, limit, offset)
+      }
+      return f.text ? read() : lists(`articles ${f.categoryId} ${limit} ${offset}`, read)
     },
     articleCount(f: ArticleFilter): number {
-      const w = where(f)
-      return db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM news_article ${w.sql}`).get(...w.params)!.n
+      const read = () => {
+        const w = where(f)
+        return prepared<unknown[], { n: number }>(`SELECT count(*) AS n FROM news_article ${w.sql}`).get(...w.params)!.n
+      }
+      return f.text ? read() : lists(`count ${f.categoryId}`, read)
     },
     article: (id: number) => article.get(id),
     countRead: (id: number) => { countRead.run(id) },

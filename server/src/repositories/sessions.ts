@@ -1,5 +1,6 @@
 import type { DB } from './database.ts'
 import type { MemberRow } from './members.ts'
+import type { Memos } from './memo.ts'
 
 /** Steps of the session table as they shipped: never edit one; add the next and list it in migrations.ts. */
 export const schema = {
@@ -39,12 +40,14 @@ export interface SignedIn {
 
 type SignedInRow = MemberRow & { session_id: number, session_created_at: number, session_last_seen_at: number, config_value: string | null }
 
-export function sessionsRepository(db: DB) {
+export function sessionsRepository(db: DB, memo: Memos) {
   const insert = db.prepare(`INSERT INTO session (member_id, access_hash, refresh_hash, created_at, last_seen_at, refresh_expires_at)
     VALUES (@memberId, @accessHash, @refreshHash, @now, @now, @refreshExpiresAt)`)
   const signedIn = db.prepare<[string, string], SignedInRow>(`SELECT m.*, s.id AS session_id, s.created_at AS session_created_at,
       s.last_seen_at AS session_last_seen_at, (SELECT value FROM config WHERE key = ?) AS config_value
     FROM session s JOIN member m ON m.id = s.member_id WHERE s.access_hash = ?`)
+  // The read of nearly every request, kept until a session, a member or the config changes.
+  const signedInMemo = memo(['session', 'member', 'config'])
   const byRefresh = db.prepare<[string], SessionRow>('SELECT * FROM session WHERE refresh_hash = ?')
   const touch = db.prepare<[number, number]>('UPDATE session SET last_seen_at = ? WHERE id = ?')
   const rotate = db.prepare(`UPDATE session SET access_hash = @accessHash, refresh_hash = @refreshHash, last_seen_at = @now,
@@ -59,10 +62,12 @@ export function sessionsRepository(db: DB) {
       return Number(insert.run(s).lastInsertRowid)
     },
     signedIn(accessHash: string, configKey: string): SignedIn | undefined {
-      const row = signedIn.get(configKey, accessHash)
-      if (!row) return undefined
-      const { session_id, session_created_at, session_last_seen_at, config_value, ...member } = row
-      return { sessionId: session_id, createdAt: session_created_at, lastSeenAt: session_last_seen_at, member, value: config_value }
+      return signedInMemo(`${configKey} ${accessHash}`, () => {
+        const row = signedIn.get(configKey, accessHash)
+        if (!row) return undefined
+        const { session_id, session_created_at, session_last_seen_at, config_value, ...member } = row
+        return { sessionId: session_id, createdAt: session_created_at, lastSeenAt: session_last_seen_at, member, value: config_value }
+      })
     },
     byRefresh: (hash: string) => byRefresh.get(hash),
     touch: (id: number, now: number) => void touch.run(now, id),

@@ -5,12 +5,19 @@ import { dateMinute } from '../clock.ts'
 import type { Context } from '../context.ts'
 import { ApiError, CODE, ok } from '../errors.ts'
 import { NEWS_CATEGORIES, type ArticleSummaryRow, type BannerRow, type CategoryNoticeRow, type IconRow, type NoticeRow } from '../repositories/news.ts'
-import { MAIN_PAGING, NOTICE_PAGING, paged, Paging } from './paging.ts'
-import { closed } from './schemas.ts'
+import { MAIN_PAGING, NOTICE_PAGING, paged, PagedList, Paging } from './paging.ts'
+import { Answer, closed } from './schemas.ts'
 
 const Id = Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 })
 
 const notFound = (msg: string) => new ApiError(CODE.NOT_FOUND, msg)
+
+const ArticleSummary = Type.Object({
+  id: Type.Integer(), categoryId: Type.Integer(), title: Type.String(), description: Type.String(), publisher: Type.String(),
+  image: Type.String(), readCount: Type.Integer(), gmtCreate: Type.String(),
+})
+/** A page of article summaries, as the news lists answer it. */
+const ArticlePage = Answer(PagedList(ArticleSummary, { total: Type.Integer() }, NOTICE_PAGING))
 
 const articleSummary = (tz: string) => (a: ArticleSummaryRow) => ({
   id: a.id, categoryId: a.category_id, title: a.title, description: a.description, publisher: a.publisher,
@@ -72,6 +79,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/top/top-forum/moreNoticeList', {
     config: open,
     schema: {
+      response: ArticlePage,
       body: Type.Object({
         ...Paging(10, NOTICE_PAGING),
         categoryId: Type.Optional(Id),

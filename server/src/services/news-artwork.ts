@@ -72,7 +72,7 @@ export function newsArtwork({ banner, badge }: Drawers): Record<string, Picture>
     out[bannerPicture(n)] = { width: 750, height: 388, svg: banner(from, to, title, sub) }
   })
   for (const [id, t] of Object.entries(LEARNING_PICTURE_THEMES)) {
-    out[learningCover(Number(id))] = { width: 336, height: 336, svg: banner(t.from, t.to, '学习', t.name) }
+    out[learningCover(Number(id))] = { width: 336, height: 336, svg: banner(t.from, t.to, t.name, '学习园地') }
     t.subs.forEach((sub, k) => { out[learningPicture(Number(id), k)] = { width: 690, height: 415, svg: banner(k % 2 ? t.to : t.from, k % 2 ? t.from : t.to, t.name, sub) } })
   }
   for (const [path, [fill, mark]] of Object.entries(NEWS_ICONS)) out[path] = { width: 150, height: 150, svg: badge(fill, mark) }
