@@ -5,6 +5,7 @@
  */
 import type { LinkItem } from './links'
 import { http } from '@/utils/request'
+import { pageOf } from './paging'
 
 /** The newest notice; only one with `popFlag` 1 pops up. */
 export interface Notice {
@@ -84,7 +85,7 @@ export const indexList = (categoryId: number) => http.post<PageRecord<Article>>(
 
 /** One page of a category's articles, or of the articles found for `content`. */
 export function moreNoticeList({ content, ...paging }: NewsListRequest) {
-  return http.post<PageRecord<Article>>('top/top-forum/moreNoticeList', content ? { ...paging, content } : { ...paging })
+  return pageOf(http.post<PageRecord<Article>>('top/top-forum/moreNoticeList', content ? { ...paging, content } : { ...paging }))
 }
 
 export const getNotice = (id: string | number) => http.post<ArticleDetail>(`top/top-forum/getNotice?noticeId=${encodeURIComponent(id)}`)
