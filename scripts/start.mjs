@@ -61,4 +61,5 @@ if (built < sources) {
 }
 
 const server = join(root, 'server')
-process.exit(await run(['--import', 'tsx', join(server, 'src', 'main.ts')], { cwd: server }))
+// The thread-pool preload must run before the module loader starts the pool (see server/src/threadpool.cjs).
+process.exit(await run(['--require', join(server, 'src', 'threadpool.cjs'), '--import', 'tsx', join(server, 'src', 'main.ts')], { cwd: server }))

@@ -24,6 +24,11 @@ let modalAnswer: boolean
 
 const envelope = (code: number, extra: Record<string, unknown> = {}) => ({ code, msg: '', success: code === 200, data: null, ...extra })
 
+/** An answer with an HTTP status other than 200. */
+class WithStatus {
+  constructor(readonly statusCode: number, readonly data: unknown) {}
+}
+
 function answerWith(...next: Answer[]) {
   answers = next
 }
@@ -61,9 +66,9 @@ beforeEach(() => {
   setTransport(async (req) => {
     sent.push(req)
     const next = answers.length > 1 ? answers.shift() : answers[0]
-    const data = typeof next === 'function' ? (next as (r: NetworkRequest) => unknown)(req) : next
+    const data = await (typeof next === 'function' ? (next as (r: NetworkRequest) => unknown)(req) : next)
     if (data instanceof Error) throw data
-    return { statusCode: 200, data }
+    return data instanceof WithStatus ? { statusCode: data.statusCode, data: data.data } : { statusCode: 200, data }
   })
   setUiBackend({
     toast: text => { toasts.push(text) },
@@ -175,9 +180,13 @@ describe('transport failures', () => {
     expect(toasts).toEqual(['0.0，异常'])
   })
 
-  it('no answer at all: every client says the network failed, once for a burst, and the member stays on the page', async () => {
+  it.each([
+    ['no answer at all', new Error('offline')],
+    ['a gateway saying the back end did not answer', new WithStatus(502, '<html>502 Bad Gateway</html>')],
+    ['a gateway timing out', new WithStatus(504, '')],
+  ])('%s: every client says the network failed, once for a burst, and the member stays on the page', async (_, answer) => {
     modalAnswer = true
-    answerWith(new Error('offline'))
+    answerWith(answer)
     const http = makeClient()
     const shop = makeClient(shopOptions)
     const outcomes = await Promise.allSettled([http.get('a'), http.get('b'), shop.get('c')])
@@ -191,6 +200,7 @@ describe('transport failures', () => {
     await http.get('d').catch(() => {})
     await settle()
     expect(toasts).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(2000)
   })
 
   it('confirming the dialog relaunches at the login page; several failures give one dialog', async () => {

@@ -96,6 +96,8 @@ const otherCode = (msg: string) => msg || '请求失败'
 const EXPIRED_TOAST_DELAY = 1000
 const SIGN_IN_FIRST = '请先登录'
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
+/** The statuses a proxy answers with itself when the back end behind it did not answer. */
+const GATEWAY_FAILED = new Set([502, 503, 504])
 /** While the network failure's toast shows, further requests failing the same way are not told again. */
 const NETWORK_TOAST_MS = 2000
 
@@ -191,13 +193,13 @@ export function createClient(options: ClientOptions): Client {
       .finally(() => { expiryBeingTold = false })
   }
 
-  async function exchange(config: RequestConfig, token: string): Promise<unknown> {
+  async function exchange(config: RequestConfig, token: string): Promise<{ status: number, body: unknown }> {
     const url = joinAddress(options.baseUrl, config.url)
     const header = { ...config.headers, ...headersFor(url, token) }
     const answer = config.file
       ? await options.uploader({ url, ...config.file, header, timeout: REQUEST_TIMEOUT })
       : await send({ url, method: config.method, headers: header, data: config.data, timeout: REQUEST_TIMEOUT })
-    return typeof answer.data === 'string' ? parseBody(answer.data) : answer.data
+    return { status: answer.statusCode, body: typeof answer.data === 'string' ? parseBody(answer.data) : answer.data }
   }
 
   /** The envelope, or undefined when the answer is not one (not JSON, no numeric code). */
@@ -210,9 +212,10 @@ export function createClient(options: ClientOptions): Client {
 
   async function run(config: RequestConfig, resent: boolean): Promise<Envelope> {
     const token = readToken()
+    let status: number
     let body: unknown
     try {
-      body = await exchange(config, token)
+      ({ status, body } = await exchange(config, token))
     }
     catch {
       if (!options.silent) tellNetworkFailure()
@@ -220,7 +223,8 @@ export function createClient(options: ClientOptions): Client {
     }
     const envelope = envelopeOf(body)
     if (!envelope) {
-      if (!options.silent) tellBadAnswer()
+      // A gateway's own page says the back end did not answer: the same as no answer, the session is fine.
+      if (!options.silent) (GATEWAY_FAILED.has(status) ? tellNetworkFailure : tellBadAnswer)()
       throw new RequestError('not an envelope', 'transport')
     }
     if (envelope.code === 200) return envelope
