@@ -58,7 +58,7 @@ test.describe('ecology search', () => {
     await page.getByText('请输入企业名称').click()
     const field = page.getByPlaceholder('请输入关键字')
     await field.fill('科技')
-    await page.locator('.ecology-search__go').click()
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
     const titles = page.locator('.ecology-search__title')
     await expect(titles.first()).toContainText('科技')
     expect(await titles.count()).toBeGreaterThanOrEqual(2)

@@ -124,7 +124,7 @@ describe.each(cases)('the $name showcase', (c) => {
       await flushPromises()
     }
     await wrapper.find('input').setValue('好物1')
-    await wrapper.find('.showcase-search__go').trigger('click')
+    await wrapper.find('.rf-search-nav__go').trigger('click')
     await flushPromises()
     expect(api.sent(c.goods).map(r => [r.data.keyword, r.data.page])).toEqual([['', 1], ['', 2], ['', 3], ['好物1', 1]])
   })
