@@ -1,16 +1,7 @@
 // @vitest-environment node
-import { RuleTester } from 'eslint'
-import tsParser from '@typescript-eslint/parser'
-import vueParser from 'vue-eslint-parser'
-import { describe, it } from 'vitest'
 import rule from './no-backend-paths.js'
+import { script, tester } from './ruleTester'
 
-RuleTester.describe = describe
-RuleTester.it = it
-RuleTester.itOnly = it.only
-
-const tester = new RuleTester({ languageOptions: { parser: vueParser, parserOptions: { parser: tsParser }, ecmaVersion: 2022, sourceType: 'module' } })
-const script = (code: string) => ({ code: `<script setup lang="ts">\n${code}\n</script>`, filename: 'page.vue' })
 const refused = (code: string, path: string) => ({ ...script(code), errors: [{ messageId: 'path' as const, data: { path } }] })
 
 tester.run('no-backend-paths', rule, {
