@@ -3,10 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { vantPerControl } from './build/vant-resolver.ts'
 import { defineConfig } from 'vite'
+import { bundleAnalyzerPlugin } from 'rolldown/experimental'
 import rpx from './build/postcss-rpx.ts'
 import { chunkGroups } from './build/chunks.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { cspPlugin } from './build/csp.ts'
+import { inlineCssPlugin } from './build/inline-css.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
 import { readHostSettings } from './src/config/hosts.ts'
 import fontFiles from './build/postcss-font-files.ts'
@@ -20,6 +22,7 @@ export default defineConfig({
     // The page-file preloads go into the shell before the policy hashes its inline scripts.
     routePreloadPlugin({ '/src/components/bgBlueWhite.vue': `${readHostSettings(process.env).imageBaseUrl}wap/bg-blue.png` }),
     cspPlugin(),
+    inlineCssPlugin(),
     Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),
     pwa(),
     precompressPlugin(),
@@ -33,6 +36,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 300,
     rolldownOptions: {
+      // `npm run bench` asks for the bundler's report (analyze-data.json: which module is in which file, and who imports it).
+      plugins: process.env.QUENLAR_ANALYZE ? [bundleAnalyzerPlugin()] : [],
       preserveEntrySignatures: 'allow-extension',
       output: { codeSplitting: { groups: chunkGroups() } },
     },

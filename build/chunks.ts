@@ -30,7 +30,7 @@ const KIT = /\/node_modules\/(?:vant|@vant)\/|\/src\//
  * component that draws it (the enterprise introduction) travels with it: in the kit, its import
  * would make every page fetch the rich-text file before it paints.
  */
-const RICH_TEXT = /\/src\/components\/rfRichText\.vue|\/src\/utils\/sanitize\.ts|\/node_modules\/dompurify\//
+const RICH_TEXT = /\/src\/components\/rfRichText\.vue|\/src\/utils\/sanitize\.ts|\/shared\/rich-text-policy\.ts|\/node_modules\/dompurify\//
 
 // A group's name is its file's name, and one name is one group: the whole route keeps them apart
 // (otherPages/product/list and otherPages/production/list).

@@ -1,4 +1,4 @@
-import { expect, test, type Page, API, DEMO, REVIEW, SMS_CODE, freshMobile, toast } from './support'
+import { API, DEMO, enter, expect, freshMobile, REVIEW, SMS_CODE, tap, test, toast, type Page } from './support'
 
 const LOGIN = '/#/formPages/login/login'
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
@@ -6,10 +6,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const messagesTab = (page: Page) => page.locator('.tab-bar-host').getByText('消息', { exact: true })
 
 async function logIn(page: Page, mobile: string, password: string) {
-  await field(page, '账号').fill(mobile)
-  await field(page, '密码').fill(password)
-  await page.locator('.van-checkbox').click()
-  await button(page, '立即登录').click()
+  await enter(field(page, '账号'), mobile)
+  await enter(field(page, '密码'), password)
+  await tap(page.locator('.van-checkbox'))
+  await tap(button(page, '立即登录'))
 }
 
 /** Signs out by forgetting the stored sign-in and opening the app afresh at the login page. */
@@ -28,22 +28,22 @@ async function expectHome(page: Page) {
 test('a new member registers, logs in, stays signed in, changes the password and logs in with it', async ({ page }) => {
   const mobile = freshMobile()
   await page.goto(LOGIN)
-  await page.getByText('注册', { exact: true }).click()
-  await field(page, '账号').fill(mobile)
-  await field(page, '密码').fill('first123')
-  await field(page, '请确认密码').fill('first123')
-  await page.getByText('获取验证码', { exact: true }).click()
+  await tap(page.getByText('注册', { exact: true }))
+  await enter(field(page, '账号'), mobile)
+  await enter(field(page, '密码'), 'first123')
+  await enter(field(page, '请确认密码'), 'first123')
+  await tap(page.getByText('获取验证码', { exact: true }))
   await expect(toast(page, '验证码已发送')).toBeVisible()
   await expect(page.getByText(/^\d+s后重新获取$/)).toBeVisible()
-  await field(page, '验证码').fill(SMS_CODE)
-  await page.locator('.van-checkbox').click()
-  await button(page, '立即注册').click()
+  await enter(field(page, '验证码'), SMS_CODE)
+  await tap(page.locator('.van-checkbox'))
+  await tap(button(page, '立即注册'))
   await expect(toast(page, '恭喜您注册成功')).toBeVisible()
 
   // Back in login mode with the typed mobile and password: one tap signs in.
   await expect(button(page, '立即登录')).toBeVisible()
   await expect(field(page, '账号')).toHaveValue(mobile)
-  await button(page, '立即登录').click()
+  await tap(button(page, '立即登录'))
   await expectHome(page)
   await expect(messagesTab(page)).toBeVisible()
 
@@ -52,10 +52,10 @@ test('a new member registers, logs in, stays signed in, changes the password and
   await expect(messagesTab(page)).toBeVisible()
 
   await page.goto('/#/formPages/password/password')
-  await field(page, '原密码').fill('first123')
-  await field(page, '新密码').fill('second123')
-  await field(page, '请确认密码').fill('second123')
-  await button(page, '确认修改').click()
+  await enter(field(page, '原密码'), 'first123')
+  await enter(field(page, '新密码'), 'second123')
+  await enter(field(page, '请确认密码'), 'second123')
+  await tap(button(page, '确认修改'))
   await expect(toast(page, '恭喜您, 密码修改成功!')).toBeVisible()
 
   await forgetSignIn(page)
@@ -64,8 +64,8 @@ test('a new member registers, logs in, stays signed in, changes the password and
   await expect(page).toHaveURL(/formPages\/login\/login/)
   // The member reads the message before trying again (a tap right after the last one counts once).
   await expect(toast(page, '账号或密码错误')).toBeHidden()
-  await field(page, '密码').fill('second123')
-  await button(page, '立即登录').click()
+  await enter(field(page, '密码'), 'second123')
+  await tap(button(page, '立即登录'))
   await expectHome(page)
 })
 
@@ -87,15 +87,15 @@ test('password recovery with a code signs out and returns to login mode', async 
   await expect(button(page, '立即登录')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('accessToken'))).not.toBeNull()
   try {
-    await page.getByText('找回密码', { exact: true }).last().click()
+    await tap(page.getByText('找回密码', { exact: true }).last())
     await expect(button(page, '找回密码')).toBeVisible()
-    await field(page, '账号').fill(DEMO.mobile)
-    await field(page, '输入新密码').fill('recovered123')
-    await field(page, '请确认密码').fill('recovered123')
-    await page.getByText('获取验证码', { exact: true }).click()
+    await enter(field(page, '账号'), DEMO.mobile)
+    await enter(field(page, '输入新密码'), 'recovered123')
+    await enter(field(page, '请确认密码'), 'recovered123')
+    await tap(page.getByText('获取验证码', { exact: true }))
     await expect(toast(page, '验证码已发送')).toBeVisible()
-    await field(page, '验证码').fill(SMS_CODE)
-    await button(page, '找回密码').click()
+    await enter(field(page, '验证码'), SMS_CODE)
+    await tap(button(page, '找回密码'))
     await expect(toast(page, '密码重置成功')).toBeVisible()
     await expect(button(page, '立即登录')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()

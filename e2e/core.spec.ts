@@ -1,5 +1,5 @@
 import { ports } from './hosts.mjs'
-import { expect, test, type Page } from './support'
+import { expect, tap, test, type Page } from './support'
 
 const tabBar = (page: Page) => page.locator('.tab-bar-host')
 const bar = (page: Page) => page.locator('.system-nav-bar:visible')
@@ -21,29 +21,29 @@ test('the in-app web page opened by its address shows the address with the token
   await expect(frame).toHaveAttribute('src', `${address}?token=T-1`)
   await expect(page.frameLocator('iframe.web-view:visible').getByRole('heading', { name: '用户协议' })).toBeVisible()
 
-  await page.getByRole('button', { name: '菜单' }).click()
+  await tap(page.getByRole('button', { name: '菜单' }))
   const menu = page.locator('.web-page__entries')
   for (const label of ['首页', '浏览器打开', '复制链接', '刷新']) await expect(menu.getByText(label)).toBeVisible()
   // The web view is taken away while the menu is open.
   await expect(page.locator('iframe.web-view:visible')).toHaveCount(0)
 
-  await menu.getByText('刷新').click()
+  await tap(menu.getByText('刷新'))
   // A new instance lies on top: it has a page below it to go back to, and builds its address afresh.
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await expect(page.locator('iframe.web-view:visible')).toHaveAttribute('src', `${address}?token=T-1`)
-  await page.getByRole('button', { name: '返回' }).click()
+  await tap(page.getByRole('button', { name: '返回' }))
   await expect(bar(page)).toContainText('用户协议')
   // Back on the page the address opened, its menu still open as it was left; alone on the
   // stack, its back control leads home.
-  await page.getByRole('button', { name: '菜单' }).click()
-  await page.getByRole('button', { name: '返回' }).click()
+  await tap(page.getByRole('button', { name: '菜单' }))
+  await tap(page.getByRole('button', { name: '返回' }))
   await expect(page).toHaveURL(/#\/pages\/index\/webview$/)
 })
 
 test('the back control of a page opened by its address returns to the home tab', async ({ page }) => {
   await page.goto('/#/formPages/about/about')
   await expect(page.getByText('当前版本')).toBeVisible()
-  await page.getByRole('button', { name: '返回' }).click()
+  await tap(page.getByRole('button', { name: '返回' }))
   await expect(page).toHaveURL(/#\/pages\/index\/webview$/)
   await expect(bar(page)).toContainText('Tovik生活')
 })

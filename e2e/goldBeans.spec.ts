@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, API, DEMO, openSignedIn, toast } from './support'
+import { API, bringIntoSight, DEMO, doubleTap, enter, expect, openSignedIn, tap, test, toast, type APIRequestContext } from './support'
 
 const PAY_PASSWORD = 'pay123456'
 
@@ -31,25 +31,25 @@ test('the happy zone shows the balance and the offers and pages the gold goods',
   await page.screenshot({ path: '.tmp/shots/happyZone.png', fullPage: true })
 
   // Reaching the bottom brings the next page of "热门".
-  await goods.last().scrollIntoViewIfNeeded()
+  await bringIntoSight(goods.last())
   await page.mouse.wheel(0, 2000)
   await expect(goods).toHaveCount(20)
 
   // Another category starts at its first page: 12 goods, so 10 and then 2.
-  await page.locator('.happy-zone__tab', { hasText: '数码家电' }).click()
+  await tap(page.locator('.happy-zone__tab', { hasText: '数码家电' }))
   await expect(goods.first()).toContainText('蓝牙耳机')
   await expect(goods).toHaveCount(10)
   // The view was already at the bottom: leave it and come back to reach the bottom again.
   await expect(async () => {
-    await goods.first().scrollIntoViewIfNeeded()
-    await goods.last().scrollIntoViewIfNeeded()
+    await bringIntoSight(goods.first())
+    await bringIntoSight(goods.last())
     await page.mouse.wheel(0, 2000)
     await expect(goods).toHaveCount(12, { timeout: 1000 })
   }).toPass()
   await expect(page.getByText('没有更多了')).toBeVisible()
 
   // The red tile's "玩法说明" opens the card rule, not the card page.
-  await page.locator('.happy-zone__rule--light').click()
+  await tap(page.locator('.happy-zone__rule--light'))
   await expect(page.getByText('每张金豆卡到期后可获得500金豆')).toBeVisible()
   await expect(page.getByText('兑换金豆卡')).toHaveCount(0)
 })
@@ -62,27 +62,27 @@ test('buying gold-bean cards asks the trade password, refuses a wrong one and bu
 
   await expect(page.getByText('30天到期可获金豆')).toBeVisible()
   const quantity = page.locator('.happy-card__quantity input')
-  await quantity.fill('abc')
+  await enter(quantity, 'abc')
   await expect(page.locator('.happy-card__row', { hasText: '金豆数量' })).toContainText('0.00')
-  await quantity.fill('2')
+  await enter(quantity, '2')
   await expect(page.locator('.happy-card__row', { hasText: '金豆数量' })).toContainText('1000.00')
 
   const dialog = page.locator('.pay-dialog')
   const password = dialog.getByPlaceholder('请输入交易密码')
-  await page.getByRole('button', { name: '立即兑换' }).click()
+  await tap(page.getByRole('button', { name: '立即兑换' }))
   await expect(dialog).toContainText('数量：2张')
-  await password.fill('wrong-password')
+  await enter(password, 'wrong-password')
   // the dialog's fade has ended (or was cut short) before the picture is taken
   await dialog.evaluate(el => Promise.allSettled(el.getAnimations().map(a => a.finished)))
   await page.screenshot({ path: '.tmp/shots/happyCard-dialog.png' })
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await tap(dialog.getByRole('button', { name: '确定' }))
   await expect(toast(page, '交易密码错误，还可尝试4次')).toBeVisible()
   expect(await zelOf(request, token)).toBe(zel)
   expect(await runningCards(request, token)).toBe(running)
 
-  await page.getByRole('button', { name: '立即兑换' }).click()
-  await password.fill(PAY_PASSWORD)
-  await dialog.getByRole('button', { name: '确定' }).dblclick()
+  await tap(page.getByRole('button', { name: '立即兑换' }))
+  await enter(password, PAY_PASSWORD)
+  await doubleTap(dialog.getByRole('button', { name: '确定' }))
   await expect(toast(page, '购卡成功！')).toBeVisible()
   await expect.poll(() => zelOf(request, token)).toBe(zel - 200)
   expect(await runningCards(request, token)).toBe(running + 2)
@@ -100,7 +100,7 @@ test('the gold-bean records show income and expense', async ({ page, request }) 
   await expect(page.locator('.exchange-list__card').first()).toBeVisible()
   await expect(page.getByText('购入').first()).toBeVisible()
   await page.screenshot({ path: '.tmp/shots/exchangeList-records.png', fullPage: true })
-  await page.getByRole('tab', { name: '支出' }).click()
+  await tap(page.getByRole('tab', { name: '支出' }))
   await expect(page.getByText('商城抵扣')).toBeVisible()
   await expect(page.getByText('游戏消费')).toBeVisible()
 })
@@ -111,7 +111,7 @@ test('the card orders show the running and the due cards', async ({ page, reques
   await expect(page.locator('.rf-nav-bar__title')).toHaveText('金豆卡兑换记录')
   await expect(page.getByText('支付成功').first()).toBeVisible()
   await page.screenshot({ path: '.tmp/shots/exchangeList-orders.png', fullPage: true })
-  await page.getByRole('tab', { name: '已到期' }).click()
+  await tap(page.getByRole('tab', { name: '已到期' }))
   await expect(page.getByText('按期退回').first()).toBeVisible()
   await expect(page.getByText('支付成功')).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import { ports } from './hosts.mjs'
-import { expect, test, type APIRequestContext, type Page, API, DEMO, openSignedIn } from './support'
+import { API, DEMO, enter, expect, openSignedIn, scrollToEnd, tap, test, wheelOver, type APIRequestContext, type Page } from './support'
 
 const pageOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const scroller = (page: Page, route: string) => pageOf(page, route).locator('.page-scroll')
@@ -14,17 +14,14 @@ async function openAsDemo(page: Page, request: APIRequestContext, route: string)
   await openSignedIn(page, data, route)
 }
 
-/** Scrolls a page to its end as a finger does: through the last screen, so the end is reached anew. */
-const scrollDown = (page: Page, route: string) => scroller(page, route).evaluate(async (el) => {
-  const frame = () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-  el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
-  await frame()
-  el.scrollTop = el.scrollHeight
-  await frame()
-})
+/** Scrolls a page to its end as a finger does: back a little first, so the end is reached anew. */
+async function scrollDown(page: Page, route: string) {
+  await wheelOver(scroller(page, route), -200)
+  await scrollToEnd(scroller(page, route))
+}
 
 /** Scrolls a page to its end until its footer says the list is over. */
-async function scrollToEnd(page: Page, route: string) {
+async function scrollToListEnd(page: Page, route: string) {
   const footer = pageOf(page, route).locator('.rf-load-more')
   await expect(async () => {
     await scrollDown(page, route)
@@ -41,10 +38,10 @@ test('quick buy switches platforms; douyin goods come through the query route', 
   const quick = pageOf(page, 'otherPages/saveMoney/saveMoney')
   await expect(quick.locator('[data-platform="jd"] .rf-list2__name').first()).toHaveText(/^京东自营 /)
 
-  await quick.locator('.rf-search-bar__tab', { hasText: '抖音' }).click()
+  await tap(quick.locator('.rf-search-bar__tab', { hasText: '抖音' }))
   await expect(quick.locator('[data-platform="douyin"] .rf-list2__name').first()).toHaveText(/^抖音直播间 /)
   await expect(quick.locator('.rf-search-bar__box')).toHaveText('请输入抖音商品')
-  await quick.locator('.rf-search-bar__tab', { hasText: '淘宝' }).click()
+  await tap(quick.locator('.rf-search-bar__tab', { hasText: '淘宝' }))
   await expect(quick.locator('[data-platform="taobao"] .rf-list2__name').first()).toHaveText(/^淘宝天猫 /)
   expect(asked).toEqual([
     { path: 'goodsJingxuan', source: 'jd' },
@@ -53,7 +50,7 @@ test('quick buy switches platforms; douyin goods come through the query route', 
   ])
 
   // The link tab opens the partner's brand page, which knows the member by the token.
-  await quick.locator('.rf-search-bar__tab', { hasText: '大牌甄选' }).click()
+  await tap(quick.locator('.rf-search-bar__tab', { hasText: '大牌甄选' }))
   await expect(pageOf(page, 'pages/webview/webview').locator('iframe')).toHaveAttribute('src', new RegExp(`^${PARTNER}/brand/\\?token=`))
   await expect(page.frameLocator('.page-frame[data-route="pages/webview/webview"] iframe').locator('#who')).toContainText('会员：')
   await page.goBack()
@@ -66,7 +63,7 @@ test('an affiliate list pages to its end and stops', async ({ page, request }) =
   await openAsDemo(page, request, '/otherPages/production/list?source=jd')
   const route = 'otherPages/production/list'
   await expect(pageOf(page, route).locator('.rf-list2__card')).toHaveCount(10)
-  await scrollToEnd(page, route)
+  await scrollToListEnd(page, route)
   await expect(pageOf(page, route).locator('.rf-list2__card')).toHaveCount(28)
   await scrollDown(page, route)
   await page.waitForTimeout(500)
@@ -76,8 +73,8 @@ test('an affiliate list pages to its end and stops', async ({ page, request }) =
 test('a search opens a new list page, and the history both search pages share survives a reload', async ({ page, request }) => {
   await openAsDemo(page, request, '/otherPages/production/search?source=jd')
   const search = pageOf(page, 'otherPages/production/search')
-  await search.getByPlaceholder('输入京东商品').fill('耳机')
-  await search.locator('.rf-search-history__button').click()
+  await enter(search.getByPlaceholder('输入京东商品'), '耳机')
+  await tap(search.locator('.rf-search-history__button'))
   const list = pageOf(page, 'otherPages/production/list')
   await expect(list.locator('.rf-goods-header__word')).toHaveText('耳机')
   await expect(list.locator('.rf-list2__name')).toHaveText(['京东自营 无线蓝牙耳机', '京东自营 降噪头戴耳机'])
@@ -86,8 +83,8 @@ test('a search opens a new list page, and the history both search pages share su
   await page.reload()
   const shopSearch = pageOf(page, 'otherPages/product/search')
   await expect(shopSearch.locator('.rf-search-history__word')).toHaveText(['耳机'])
-  await shopSearch.getByPlaceholder('输入商品').fill('洗衣机')
-  await shopSearch.locator('.rf-search-history__button').click()
+  await enter(shopSearch.getByPlaceholder('输入商品'), '洗衣机')
+  await tap(shopSearch.locator('.rf-search-history__button'))
   await expect(pageOf(page, 'otherPages/product/list').locator('.rf-list__card')).toHaveCount(1)
   await page.goBack()
   await expect(shopSearch.locator('.rf-search-history__word')).toHaveText(['洗衣机', '耳机'])
@@ -98,7 +95,7 @@ test('a douyin good buys in the app on the partner page, a taobao good outside',
   const detail = pageOf(page, 'otherPages/production/product')
   await expect(detail.locator('.rf-detail__platform')).toHaveText('抖音')
   await expect(detail.locator('.rf-detail__strip')).toContainText('￥')
-  await detail.getByText('立即购买').click()
+  await tap(detail.getByText('立即购买'))
   const frame = pageOf(page, 'pages/webview/webview').locator('iframe')
   await expect(frame).toHaveAttribute('src', new RegExp(`^${PARTNER}/union/\\?`))
   const partner = page.frameLocator('.page-frame[data-route="pages/webview/webview"] iframe')
@@ -110,7 +107,7 @@ test('a douyin good buys in the app on the partner page, a taobao good outside',
   const taobao = pageOf(page, 'otherPages/production/product')
   await expect(taobao.locator('.rf-detail__platform')).toHaveText('淘宝')
   const popup = page.waitForEvent('popup')
-  await taobao.getByText('立即购买').click()
+  await tap(taobao.getByText('立即购买'))
   const opened = new URL((await popup).url())
   expect(opened.origin).toBe(PARTNER)
   expect(opened.searchParams.get('platform')).toBe('淘宝')
@@ -123,9 +120,9 @@ test('back-to-top appears past 400 and brings the page to the top', async ({ pag
   await expect(pageOf(page, route).locator('.rf-detail__name')).toBeVisible()
   const button = pageOf(page, route).getByLabel('回到顶部')
   await expect(button).toHaveCount(0)
-  await scroller(page, route).evaluate((el) => { el.scrollTop = 401 })
+  await wheelOver(scroller(page, route), 600)
   await expect(button).toBeVisible()
-  await button.click()
+  await tap(button)
   await expect.poll(() => scroller(page, route).evaluate(el => el.scrollTop)).toBe(0)
   await expect(button).toHaveCount(0)
 })
@@ -143,16 +140,16 @@ for (const showcase of [
     const goods = shown.locator('.showcase__goods > *')
     await expect(goods).toHaveCount(10)
     await expect(goods.first()).toContainText(showcase.card)
-    await shown.locator('.showcase__category', { hasText: '食品饮料' }).click()
+    await tap(shown.locator('.showcase__category', { hasText: '食品饮料' }))
     await expect.poll(() => goods.count()).toBeLessThan(10)
     await expect(goods.first()).toBeVisible()
 
-    await shown.locator('.showcase__search').click()
+    await tap(shown.locator('.showcase__search'))
     const search = pageOf(page, showcase.search)
-    await search.getByPlaceholder('请输入商品名称').fill(showcase.word)
-    await search.getByText('搜索', { exact: true }).click()
+    await enter(search.getByPlaceholder('请输入商品名称'), showcase.word)
+    await tap(search.getByText('搜索', { exact: true }))
     await expect(search.locator('.showcase-search__goods > *')).toHaveCount(1)
-    await search.locator('.showcase-search__goods > *').click()
+    await tap(search.locator('.showcase-search__goods > *'))
     const frame = pageOf(page, 'pages/webview/webview').locator('iframe')
     await expect(frame).toHaveAttribute('src', showcase.link)
     if (showcase.link !== shopGood) return
@@ -163,8 +160,8 @@ for (const showcase of [
 
 test('the news centre\'s search box opens the shop product list, which pages all goods to their end', async ({ page, request }) => {
   await openAsDemo(page, request, '/pages/index/index')
-  await page.getByText('关闭', { exact: true }).click() // the notice of the day comes first
-  await pageOf(page, 'pages/index/index').locator('.zy-home__search').click()
+  await tap(page.getByText('关闭', { exact: true })) // the notice of the day comes first
+  await tap(pageOf(page, 'pages/index/index').locator('.zy-home__search'))
   const route = 'otherPages/product/list'
   const cards = pageOf(page, route).locator('.rf-list__card')
   await expect(cards).toHaveCount(10)

@@ -1,5 +1,5 @@
 import { ports } from './hosts.mjs'
-import { expect, test, type Page, API, REVIEW, openSignedIn, registerMember } from './support'
+import { API, enter, expect, openSignedIn, registerMember, REVIEW, tap, test, type Page } from './support'
 
 const pageOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const homeFrame = (page: Page) => pageOf(page, 'pages/index/webview').locator('iframe')
@@ -23,7 +23,7 @@ test('the home front end greets the signed-in member and opens an app page on re
   const home = page.frameLocator('.page-frame[data-route="pages/index/webview"] iframe')
   await expect(home.locator('#greeting')).toContainText(nickName)
 
-  await home.getByRole('button', { name: '设置' }).click()
+  await tap(home.getByRole('button', { name: '设置' }))
   await expect(pageOf(page, SETUP)).toBeVisible()
   await expect(page).toHaveURL(/#\/formPages\/setup\/setup$/)
 })
@@ -57,7 +57,7 @@ test('the same message posted by a frame of another origin opens nothing', async
 
 test('the messages tab shows the message centre with the token', async ({ page, request }) => {
   await openHomeSignedIn(page, request)
-  await tab(page, '消息').click()
+  await tap(tab(page, '消息'))
   const frame = pageOf(page, 'pages/chatted/chatted').locator('iframe')
   await expect(frame).toHaveAttribute('src', /\/h5\/#\/pages\/message\/message\/\?token=[\w-]+$/)
   // The browser driver loses track of a frame whose address changes while its first page loads
@@ -70,10 +70,10 @@ test('the messages tab shows the message centre with the token', async ({ page, 
 
 test('the review account sees no messages tab', async ({ page }) => {
   await page.goto('/#/formPages/login/login')
-  await page.getByPlaceholder('账号', { exact: true }).fill(REVIEW.mobile)
-  await page.getByPlaceholder('密码', { exact: true }).fill(REVIEW.password)
-  await page.locator('.van-checkbox').click()
-  await page.getByRole('button', { name: '立即登录', exact: true }).click()
+  await enter(page.getByPlaceholder('账号', { exact: true }), REVIEW.mobile)
+  await enter(page.getByPlaceholder('密码', { exact: true }), REVIEW.password)
+  await tap(page.locator('.van-checkbox'))
+  await tap(page.getByRole('button', { name: '立即登录', exact: true }))
   await expect(page).toHaveURL(/#\/pages\/index\/webview/)
   await expect(tab(page, '我的')).toBeVisible()
   await expect(tab(page, '消息')).toHaveCount(0)

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { expect, test, type APIRequestContext, type Page, API, DEMO, REVIEW, SMS_CODE, SMS_RESEND_MS, openSignedIn, registerMember, toast } from './support'
+import { API, DEMO, enter, expect, openSignedIn, registerMember, REVIEW, SMS_CODE, SMS_RESEND_MS, tap, test, toast, type APIRequestContext, type Page } from './support'
 
 const SHOTS = '.tmp/shots'
 const DEMO_PAY_PASSWORD = 'pay123456'
@@ -37,7 +37,7 @@ test('profile: signed out, signed in with the order panel, and as the review acc
   await expect(page.getByText('未登录')).toBeVisible()
   await expect(page.locator('.profile-menu__text')).toHaveText(['每日签到', '积分兑换', '娱乐专区', '云钱包', '收货地址', '关于我们', '帮助中心'])
   await page.screenshot({ path: `${SHOTS}/profile-signed-out.png`, fullPage: true })
-  await page.getByText('每日签到').click()
+  await tap(page.getByText('每日签到'))
   await expect(page).toHaveURL(/#\/formPages\/login\/login/)
 
   const demo = await login(request, DEMO.mobile, DEMO.password)
@@ -48,11 +48,11 @@ test('profile: signed out, signed in with the order panel, and as the review acc
   await expect(page2.locator('.profile-card__name')).toHaveText('演示会员')
   await expect(page2.locator('.profile-card__level')).toContainText(/单位$/)
   await expect(page2.locator('.profile-amount__value')).toHaveText(['zelPrice', 'zelBalance', 'pointBalance', 'benefitBalance'].map(k => (assetDto[k] ?? 0).toFixed(4)))
-  await page2.getByText('我的订单').click()
+  await tap(page2.getByText('我的订单'))
   await expect(page2.getByText('生态订单')).toBeVisible()
   await page2.screenshot({ path: `${SHOTS}/profile-member.png`, fullPage: true })
   // The profile stored the user record: the settings page shows the mobile from it.
-  await page2.getByLabel('设置').click()
+  await tap(page2.getByLabel('设置'))
   await expect(page2.getByText(DEMO.mobile)).toBeVisible()
   await page2.close()
 
@@ -76,7 +76,7 @@ test('VIP totals and both earnings lists', async ({ page, request }) => {
   await expect(page.locator('.vip__level--current')).toHaveCount(1)
   await page.screenshot({ path: `${SHOTS}/vip.png`, fullPage: true })
 
-  await page.getByText('累计回补').click()
+  await tap(page.getByText('累计回补'))
   await expect(page.getByText('累计补回')).toBeVisible()
   const topUps = await call<unknown[]>(request, 'post', 'newWork/returnCashRecordList', String(demo.token))
   expect(topUps.length).toBeGreaterThanOrEqual(21)
@@ -84,7 +84,7 @@ test('VIP totals and both earnings lists', async ({ page, request }) => {
   await expect(page.locator('.record-list__amount').last()).toHaveText(summary.returnMoney)
   await page.screenshot({ path: `${SHOTS}/records-top-ups.png` })
   await page.goBack()
-  await page.getByText('分享收益').click()
+  await tap(page.getByText('分享收益'))
   await expect(page.getByText('累计收益')).toBeVisible()
   await expect(page.locator('.record-list__title').first()).toHaveText('分享收益')
   await page.screenshot({ path: `${SHOTS}/records-sharing.png` })
@@ -99,7 +99,7 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
   const button = page.locator('.sign-in__button')
   await expect(button).toHaveText('签到')
   const count = Number((await page.locator('.sign-in__month-count').textContent())?.match(/\d+/)?.[0])
-  await button.click()
+  await tap(button)
   await expect(page.locator('.sign-in__countdown')).toHaveText('15秒后自动关闭')
   await page.clock.runFor(1000)
   await expect(page.locator('.sign-in__countdown')).toHaveText('14秒后自动关闭')
@@ -118,7 +118,7 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
   // app's worker keeps ready).
   const calendarLoaded = () => requested.some(url => url.includes('SignCalendar'))
   expect(calendarLoaded()).toBe(false)
-  await page.getByText('本月已签到天数').click()
+  await tap(page.getByText('本月已签到天数'))
   const todayCell = page.locator('.sign-calendar__signed').filter({ hasText: new RegExp(`^已签${now.getDate()}(?!\\d)`) })
   await expect(todayCell).toHaveCount(1)
   await page.locator('.van-popup--bottom').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished)))
@@ -153,13 +153,13 @@ test('invitation: the QR code holds the invitation link, and copying gives the l
   const [decoded] = await readBarcodes({ data: new Uint8ClampedArray(pixels.data), width: pixels.width, height: pixels.height, colorSpace: 'srgb' }, { formats: ['QRCode'] })
   expect(decoded?.text).toBe(link)
 
-  await page.getByText('复制邀请链接').click()
+  await tap(page.getByText('复制邀请链接'))
   await expect(toast(page, '复制成功')).toBeVisible()
   expect(await clipboard(page)).toBe(link)
 
   // "保存图片" gives a PNG of the code with the invitation text.
   const download = page.waitForEvent('download')
-  await page.getByText('保存图片').click()
+  await tap(page.getByText('保存图片'))
   const file = await (await download).path()
   expect(fs.readFileSync(file).subarray(1, 4).toString()).toBe('PNG')
   await expect(toast(page, '保存成功')).toBeVisible()
@@ -173,19 +173,19 @@ test('wallet key: a wrong password is refused, the right one reveals the key, co
   await expect(page.locator('.secret-key__key')).toHaveText('*'.repeat(32))
   await page.screenshot({ path: `${SHOTS}/wallet-masked.png` })
 
-  await page.getByRole('button', { name: '查看私钥' }).click()
-  await page.getByPlaceholder('请输入浏览器密码').fill('wrong/pass?')
-  await page.getByRole('button', { name: '确定' }).click()
+  await tap(page.getByRole('button', { name: '查看私钥' }))
+  await enter(page.getByPlaceholder('请输入浏览器密码'), 'wrong/pass?')
+  await tap(page.getByRole('button', { name: '确定' }))
   await expect(toast(page, /交易密码错误/)).toBeVisible()
   await expect(page.locator('.secret-key__key')).toHaveText('*'.repeat(32))
 
-  await page.getByPlaceholder('请输入浏览器密码').fill(DEMO_PAY_PASSWORD)
-  await page.getByRole('button', { name: '确定' }).click()
+  await enter(page.getByPlaceholder('请输入浏览器密码'), DEMO_PAY_PASSWORD)
+  await tap(page.getByRole('button', { name: '确定' }))
   await expect(page.locator('.secret-key__key')).toHaveText(/^[0-9a-f]{10}\*{19}[0-9a-f]{10}$/)
   await expect(page.locator('.secret-key__dialog')).toBeHidden()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/wallet-revealed.png` })
-  await page.locator('.secret-key__copy').last().click()
+  await tap(page.locator('.secret-key__copy').last())
   await expect(toast(page, '复制成功')).toBeVisible()
   const key = await clipboard(page)
   expect(key).toMatch(/^[0-9a-f]{64}$/)
@@ -197,13 +197,13 @@ test('trade password reset with the SMS code, then the new one opens the key', a
   const member = await registerMember(request)
   await page.waitForTimeout(SMS_RESEND_MS + 500)
   await openSignedIn(page, member.record, '/formPages/blockchain/tradePassword')
-  await page.getByPlaceholder('请输入新密码').fill('trade/2024?')
-  await page.getByPlaceholder('请确认新密码').fill('trade/2024?')
-  await page.getByText('获取验证码').click()
+  await enter(page.getByPlaceholder('请输入新密码'), 'trade/2024?')
+  await enter(page.getByPlaceholder('请确认新密码'), 'trade/2024?')
+  await tap(page.getByText('获取验证码'))
   await expect(page.locator('.trade-password__code')).toHaveText(/s后重新获取/)
-  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await enter(page.getByPlaceholder('请输入验证码'), SMS_CODE)
   await page.screenshot({ path: `${SHOTS}/trade-password.png` })
-  await page.getByRole('button', { name: '确定重置' }).click()
+  await tap(page.getByRole('button', { name: '确定重置' }))
   await expect(toast(page, '交易密码设置成功')).toBeVisible()
 
   const key = await call<{ privateKey: string }>(request, 'get', `private/getPrivateKey/${encodeURIComponent('trade/2024?')}`, String(member.record.token))
@@ -213,28 +213,28 @@ test('trade password reset with the SMS code, then the new one opens the key', a
 test('address book: add with a region, edit, make default, delete', async ({ page, request }) => {
   const member = await registerMember(request)
   await openSignedIn(page, member.record, '/formPages/address/addressList')
-  await page.getByRole('button', { name: '添加地址' }).click()
-  await page.getByPlaceholder('请输入收货人姓名').fill('张三')
-  await page.getByPlaceholder('请输入收货人电话').fill('13812345678')
-  await page.getByText('选择地区').click()
+  await tap(page.getByRole('button', { name: '添加地址' }))
+  await enter(page.getByPlaceholder('请输入收货人姓名'), '张三')
+  await enter(page.getByPlaceholder('请输入收货人电话'), '13812345678')
+  await tap(page.getByText('选择地区'))
   const columns = page.locator('.van-picker-column')
-  await columns.first().getByText('天津市').click()
+  await tap(columns.first().getByText('天津市'))
   await expect(columns).toHaveCount(4)
-  await page.locator('.van-picker__confirm').click()
+  await tap(page.locator('.van-picker__confirm'))
   await expect(page.locator('.rf-pick-regions__text')).toHaveText(/^天津市,/)
-  await page.getByPlaceholder('详细地址').fill('和平路1号')
+  await enter(page.getByPlaceholder('详细地址'), '和平路1号')
   await page.screenshot({ path: `${SHOTS}/address-form.png` })
   const save = async (call: string, message: string) => {
     const answered = page.waitForResponse(response => response.url().includes(call))
-    await page.getByRole('button', { name: '保存' }).click()
+    await tap(page.getByRole('button', { name: '保存' }))
     await answered
     await expect(toast(page, message)).toBeVisible()
     await expect(toast(page, message)).toBeHidden()
   }
   await save('insertAddress', '增加成功!')
   // The form stays open: a second save adds a second address.
-  await page.getByPlaceholder('详细地址').fill('南京路2号')
-  await page.locator('.van-switch').click()
+  await enter(page.getByPlaceholder('详细地址'), '南京路2号')
+  await tap(page.locator('.van-switch'))
   await save('insertAddress', '增加成功!')
   await page.goBack()
 
@@ -242,20 +242,20 @@ test('address book: add with a region, edit, make default, delete', async ({ pag
   await expect(cards).toHaveCount(2)
   await expect(cards.first()).toContainText('南京路2号')
   await page.screenshot({ path: `${SHOTS}/address-list.png` })
-  await cards.filter({ hasText: '和平路1号' }).click()
+  await tap(cards.filter({ hasText: '和平路1号' }))
   await expect(page.getByText('修改收获地址')).toBeVisible()
-  await page.getByPlaceholder('详细地址').fill('和平路100号')
+  await enter(page.getByPlaceholder('详细地址'), '和平路100号')
   await save('updateAddress', '修改成功!')
   await page.goBack()
 
-  await cards.filter({ hasText: '和平路100号' }).locator('.address-list__default').click()
+  await tap(cards.filter({ hasText: '和平路100号' }).locator('.address-list__default'))
   await expect(toast(page, '修改成功!')).toBeVisible()
   await expect(cards.first()).toContainText('和平路100号')
   const token = String(member.record.token)
   const rows = await call<{ address: string, isdefault: number }[]>(request, 'post', 'top/member-address/addressList', token)
   expect(rows.filter(r => r.isdefault === 1).map(r => r.address)).toEqual(['和平路100号'])
 
-  await cards.filter({ hasText: '和平路100号' }).getByText('删除').click()
+  await tap(cards.filter({ hasText: '和平路100号' }).getByText('删除'))
   await expect(toast(page, '删除成功!')).toBeVisible()
   await expect(cards).toHaveCount(1)
   const left = await call<{ address: string, isdefault: number }[]>(request, 'post', 'top/member-address/addressList', token)
@@ -264,7 +264,7 @@ test('address book: add with a region, edit, make default, delete', async ({ pag
 
 test('font size: chosen, kept after a reload, and followed by another page', async ({ page, request }) => {
   await openSignedIn(page, await login(request, DEMO.mobile, DEMO.password), '/formPages/fontSizePage/fontSizePage')
-  await page.getByRole('tab', { name: '最大' }).click()
+  await tap(page.getByRole('tab', { name: '最大' }))
   await page.screenshot({ path: `${SHOTS}/font-size.png` })
   await page.reload()
   await expect(page.getByRole('tab', { name: '最大' })).toHaveAttribute('aria-selected', 'true')
@@ -277,7 +277,7 @@ test('font size: chosen, kept after a reload, and followed by another page', asy
 test('help centre: numbered entries, a long answer wraps inside the page', async ({ page }) => {
   await page.goto('#/formPages/helpCenter/helpCenter')
   await expect(page.locator('.van-collapse-item__title').first()).toHaveText(/^1\. /)
-  await page.getByText(/^3\. /).click()
+  await tap(page.getByText(/^3\. /))
   // Only an open item draws its answer.
   const content = page.locator('.help-center__content')
   await expect(content).toBeVisible()

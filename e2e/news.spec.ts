@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { appUrl, buildEnv } from './hosts.mjs'
 import { writeQrVideo } from './qrVideo'
-import { expect, test, type Page, API, DEMO, openSignedIn } from './support'
+import { API, bringIntoSight, DEMO, drag, enter, expect, openSignedIn, scrollToEnd, tap, test, type Locator, type Page } from './support'
 
 const NEWS = 'pages/index/index'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
@@ -37,28 +37,10 @@ function listRequests(page: Page) {
   return bodies
 }
 
-/** A finger drawn across the element, as the kit's swiper reads it (touch events with their points). */
-function swipe(target: ReturnType<Page['locator']>, dx: number) {
-  return target.evaluate(async (el, distance) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + 200
-    const x0 = box.left + box.width / 2 - distance / 2
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }))
-    }
-    fire('touchstart', x0)
-    for (let i = 1; i <= 8; i++) {
-      fire('touchmove', x0 + distance * i / 8)
-      await new Promise(resolve => setTimeout(resolve, 16))
-    }
-    fire('touchend', x0 + distance)
-  }, dx)
-}
-const swipeLeft = (target: ReturnType<Page['locator']>) => swipe(target, -240)
-const swipeRight = (target: ReturnType<Page['locator']>) => swipe(target, 240)
+const swipeLeft = (target: Locator) => drag(target, -240, 0)
+const swipeRight = (target: Locator) => drag(target, 240, 0)
 
-const scrollToBottom = (page: Page, id: number) => categoryPage(page, id).evaluate((el) => { el.scrollTop = el.scrollHeight })
+const scrollToBottom = (page: Page, id: number) => scrollToEnd(categoryPage(page, id))
 
 test('signed out: two sections, no category strip, and an article leads to the login page', async ({ page, request }) => {
   await noticeDismissed(page, request)
@@ -70,7 +52,7 @@ test('signed out: two sections, no category strip, and an article leads to the l
   await expect(news(page).locator('.news-index__icons img')).toHaveCount(2)
   await shot(page, 'news-signed-out')
 
-  await news(page).locator('.van-tab').filter({ hasText: '动态' }).click()
+  await tap(news(page).locator('.van-tab').filter({ hasText: '动态' }))
   await expect(categoryPage(page, 6).locator('.zy-news-list__card').first()).toBeVisible()
   await expect(news(page).locator('.zy-news-list__tabs .van-tabs__wrap')).toHaveCount(0)
   // Without the strip the other categories are still a swipe away.
@@ -78,7 +60,7 @@ test('signed out: two sections, no category strip, and an article leads to the l
   await expect(categoryPage(page, 7).locator('.zy-news-list__card').first()).toBeInViewport()
   await swipeRight(categoryPage(page, 7))
   await expect(categoryPage(page, 6).locator('.zy-news-list__card').first()).toBeInViewport()
-  await categoryPage(page, 6).locator('.zy-news-list__card').first().click()
+  await tap(categoryPage(page, 6).locator('.zy-news-list__card').first())
   await expect(frame(page, 'formPages/login/login')).toBeVisible()
 })
 
@@ -91,7 +73,7 @@ test('signed in: four sections, "更多" opens the category under "动态", and 
   await expect(news(page).locator('.zy-home__label').first()).toHaveText('学习园地')
   await shot(page, 'news-signed-in')
 
-  await news(page).locator('.zy-home__section').filter({ hasText: '论坛动态' }).getByText('更多').click()
+  await tap(news(page).locator('.zy-home__section').filter({ hasText: '论坛动态' }).getByText('更多'))
   const strip = news(page).locator('.zy-news-list__tabs .van-tab')
   await expect(strip).toHaveText(['企业访谈', '论坛动态', '行业资讯', '国际金融'])
   await expect(strip.nth(1)).toHaveClass(/van-tab--active/)
@@ -107,14 +89,14 @@ test('signed in: four sections, "更多" opens the category under "动态", and 
   await expect(categoryPage(page, 7).getByText('没有更多了')).toBeVisible()
   expect(bodies.filter(b => b.categoryId === 7).map(b => b.pages)).toEqual([1, 2, 3])
 
-  await cards.first().click()
+  await tap(cards.first())
   const article = frame(page, 'otherPages/news/newsUparse')
   await expect(article.locator('.news-uparse__title')).toHaveText('第三届企业社区论坛在杭州开幕')
   await expect(article.locator('video[controls]')).toHaveCount(1)
   await expect.poll(() => article.locator('video').evaluate(v => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0)
   await expect(article.locator('img[loading="lazy"]').first()).toBeVisible()
   await shot(page, 'news-article')
-  await article.locator('video').scrollIntoViewIfNeeded()
+  await bringIntoSight(article.locator('video'))
   await shot(page, 'news-article-video')
 })
 
@@ -123,11 +105,11 @@ test('the notice pops up once a load, and "不再提示" keeps it away after a r
   const dialog = page.locator('.zy-notice')
   await expect(dialog.getByText('关于平台服务升级的公告')).toBeVisible()
   await shot(page, 'news-notice-text')
-  await dialog.getByText('关闭').click()
+  await tap(dialog.getByText('关闭'))
   await expect(dialog).toBeHidden()
   await page.reload()
   await expect(dialog.getByText('关于平台服务升级的公告')).toBeVisible()
-  await dialog.getByText('不再提示').click()
+  await tap(dialog.getByText('不再提示'))
   await expect(dialog).toBeHidden()
   await page.reload()
   await expect(news(page).locator('.zy-home__name').first()).toBeVisible()
@@ -145,7 +127,7 @@ test('a picture notice shows its picture', async ({ page, request }) => {
   await expect(picture).toBeVisible()
   await expect.poll(() => picture.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   await shot(page, 'news-notice-picture')
-  await picture.click()
+  await tap(picture)
   await expect(frame(page, 'pages/webview/webview').locator('iframe')).toHaveAttribute('src', /pages\/order\/order\?token=/)
 })
 
@@ -154,23 +136,23 @@ test('a second keyword searches from page 1 again, and its next page is page 2',
   await page.goto('#/otherPages/news/newsSearch')
   const search = frame(page, 'otherPages/news/newsSearch')
   await expect(search.locator('.news-search__card')).toHaveCount(10)
-  await search.getByPlaceholder('请输入关键字').fill('数字')
-  await search.getByText('搜索', { exact: true }).click()
+  await enter(search.getByPlaceholder('请输入关键字'), '数字')
+  await tap(search.getByText('搜索', { exact: true }))
   const titles = search.locator('.news-search__title')
   await expect(titles.first()).toContainText('数字')
   await expect(titles).toHaveCount(10)
   await shot(page, 'news-search')
-  await frame(page, 'otherPages/news/newsSearch').locator('.page-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await scrollToEnd(frame(page, 'otherPages/news/newsSearch').locator('.page-scroll'))
   await expect(titles).toHaveCount(20)
-  await search.getByPlaceholder('请输入关键字').fill('绿色')
-  await search.getByText('搜索', { exact: true }).click()
+  await enter(search.getByPlaceholder('请输入关键字'), '绿色')
+  await tap(search.getByText('搜索', { exact: true }))
   await expect(titles.first()).toContainText('绿色')
   await expect(titles).toHaveCount(10)
-  await frame(page, 'otherPages/news/newsSearch').locator('.page-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await scrollToEnd(frame(page, 'otherPages/news/newsSearch').locator('.page-scroll'))
   await expect(titles).toHaveCount(14)
   await expect(search.getByText('没有更多了')).toBeVisible()
   expect(bodies.map(b => [b.content ?? '', b.pages])).toEqual([['', 1], ['数字', 1], ['数字', 2], ['绿色', 1], ['绿色', 2]])
-  await titles.first().click()
+  await tap(titles.first())
   await expect(frame(page, 'otherPages/news/newsUparse').locator('.news-uparse__title')).toContainText('绿色')
 })
 
@@ -202,8 +184,8 @@ for (const { name, route, open } of [
     const view = frame(page, route)
     await expect(view.getByText('正文段落')).toBeVisible()
     await expect(view.locator(`img[src^="${picture}"]`)).toBeVisible()
-    await view.getByText('链接').click()
-    await view.getByText('可点的段落').click()
+    await tap(view.getByText('链接'))
+    await tap(view.getByText('可点的段落'))
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await view.locator('script, iframe, [onerror], [onload], [onclick]').count()).toBe(0)
@@ -215,20 +197,20 @@ test('all services and the learning park open their entries', async ({ page, req
   await openSignedIn(page, await demoRecord(request), `/${NEWS}`)
   const menu = frame(page, 'otherPages/allMenu/allMenu')
   // A grid icon of kind 2 whose route carries its own query.
-  await news(page).locator('.zy-home__cell').filter({ hasText: '便民服务' }).click()
+  await tap(news(page).locator('.zy-home__cell').filter({ hasText: '便民服务' }))
   await expect(menu.locator('.rf-nav-bar')).toContainText('便民服务')
   await expect(menu.locator('.all-menu__box')).toHaveCount(8)
-  await menu.getByLabel('返回').click()
+  await tap(menu.getByLabel('返回'))
   await expect(menu).toHaveCount(0)
-  await news(page).locator('.news-index__icons img').nth(1).click()
+  await tap(news(page).locator('.news-index__icons img').nth(1))
   await expect(menu.locator('.rf-nav-bar')).toContainText('便民服务')
   await expect(menu.locator('.all-menu__box')).toHaveCount(8)
   await page.waitForTimeout(1200) // the boxes' entrance
   await shot(page, 'all-services')
-  await menu.getByText('话费充值').click()
+  await tap(menu.getByText('话费充值'))
   await expect(page.locator('.van-toast').filter({ hasText: '敬请期待！' })).toBeVisible()
   await expect(page.locator('.van-toast').filter({ hasText: '敬请期待！' })).toBeHidden()
-  await menu.getByText('学习园地').click()
+  await tap(menu.getByText('学习园地'))
 
   const park = frame(page, 'otherPages/learningPark/learningPark')
   const tabs = park.locator('.van-tab')
@@ -237,13 +219,13 @@ test('all services and the learning park open their entries', async ({ page, req
   await shot(page, 'learning-park')
   const asked: unknown[] = []
   page.on('request', r => r.url().includes('shop-notice-category/listPage') && asked.push(r.postDataJSON()))
-  await park.locator('.learning-park__icon').nth(2).click()
+  await tap(park.locator('.learning-park__icon').nth(2))
   await expect(tabs.nth(2)).toHaveClass(/van-tab--active/)
   await expect(park.getByText('用表格做好客户管理')).toBeVisible()
-  await park.locator('.learning-park__icon').nth(0).click()
-  await park.locator('.learning-park__icon').nth(2).click()
+  await tap(park.locator('.learning-park__icon').nth(0))
+  await tap(park.locator('.learning-park__icon').nth(2))
   expect(asked).toHaveLength(1)
-  await park.getByText('用表格做好客户管理').click()
+  await tap(park.getByText('用表格做好客户管理'))
   const detail = frame(page, 'pages/uparse/uparse')
   await expect(detail.getByText('一张表管好客户信息与跟进记录。')).toBeVisible()
   await expect(page.locator('.system-nav-bar, .page-frame').filter({ hasText: '详情' }).first()).toBeVisible()
@@ -277,7 +259,7 @@ test('a scanned QR code opens in the app, with the token only for the service\'s
       }, { login: record, noticeId })
       await page.goto(`#/${NEWS}`)
       await page.reload()
-      await page.locator('.page-frame[data-route="pages/index/index"] .news-index__icons img').first().click()
+      await tap(page.locator('.page-frame[data-route="pages/index/index"] .news-index__icons img').first())
       const frameSrc = page.locator('.page-frame[data-route="pages/webview/webview"] iframe')
       await expect(frameSrc).toHaveAttribute('src', withToken ? new RegExp(`pages/notice/index\\?token=${String(record.token)}`) : /^https:\/\/elsewhere\.example\/landing\?from=qr$/, { timeout: 20_000 })
       expect(errors).toEqual([])

@@ -1,4 +1,4 @@
-import { API, expect, test, type Page } from './support'
+import { API, expect, tap, test, type Page } from './support'
 
 const tabBar = (page: Page) => page.locator('.tab-bar-host')
 const networkToast = (page: Page) => page.locator('.van-toast').filter({ hasText: '网络连接失败，请检查网络后重试' })
@@ -35,14 +35,14 @@ test('the installed app opens offline from its cache, tells a failed request onc
   await page.goto('/#/formPages/about/about')
   await expect(page.getByText('当前版本')).toBeVisible()
   await networkFailureTold(page)
-  await page.getByText('版本更新').click()
+  await tap(page.getByText('版本更新'))
   await networkFailureTold(page)
   await expect(page.getByText('当前版本')).toBeVisible()
 
   // Back online, the same app answers without a restart.
   await context.setOffline(false)
   const answered = versionAnswer(page)
-  await page.getByText('版本更新').click()
+  await tap(page.getByText('版本更新'))
   expect((await answered).ok()).toBe(true)
   await expect(networkToast(page)).toBeHidden()
 

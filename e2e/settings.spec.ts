@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, API, DEMO, PICTURE, SMS_CODE, SMS_RESEND_MS, openSignedIn, registerMember, toast } from './support'
+import { API, DEMO, enter, expect, openSignedIn, PICTURE, registerMember, SMS_CODE, SMS_RESEND_MS, tap, test, toast, type APIRequestContext, type Page } from './support'
 
 // A well-formed identity number (region 110105, born 1949-12-31, check character X).
 const IDENTITY_NUMBER = '11010519491231002X'
@@ -37,13 +37,13 @@ test('settings: nickname, avatar, inviter code once, sign-out', async ({ page, r
   await page.screenshot({ path: '.tmp/shots/settings.png', fullPage: true })
 
   const nickname = page.getByPlaceholder('昵称')
-  await nickname.fill('新昵称')
+  await enter(nickname, '新昵称')
   await nickname.blur()
   await expect(toast(page, '恭喜您, 信息修改成功!')).toBeVisible()
   expect((await api<{ nickName: string }>(request, 'member/getUserInfo', token)).nickName).toBe('新昵称')
 
   const saved = page.waitForResponse(response => response.url().endsWith('member/chgUserInfo'))
-  await choosePicture(page, () => page.locator('.setup__avatar').click())
+  await choosePicture(page, () => tap(page.locator('.setup__avatar')))
   await saved
   await expect(toast(page, '恭喜您, 信息修改成功!')).toBeVisible()
   const { avatar } = await api<{ avatar: string }>(request, 'member/getUserInfo', token)
@@ -51,17 +51,17 @@ test('settings: nickname, avatar, inviter code once, sign-out', async ({ page, r
   await expect(page.locator('.setup__avatar')).toHaveAttribute('src', new RegExp(avatar.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&')))
   await expect.poll(() => page.locator('.setup__avatar').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 
-  await page.getByPlaceholder('确认后不可修改').fill(demo.inviteCode)
-  await page.getByRole('button', { name: '确认' }).click()
+  await enter(page.getByPlaceholder('确认后不可修改'), demo.inviteCode)
+  await tap(page.getByRole('button', { name: '确认' }))
   await expect(toast(page, '成功~')).toBeVisible()
   expect((await api<{ parentInviteCode: string }>(request, 'member/getUserInfo', token)).parentInviteCode).toBe(demo.inviteCode)
   // The back end binds once: a second code is refused.
   const again = await (await request.post(`${API}member/bindInviteCode`, { data: { parentInviteCode: demo.inviteCode }, headers: { token } })).json() as { code: number }
   expect(again.code).not.toBe(200)
 
-  await page.getByRole('button', { name: '安全退出' }).click()
+  await tap(page.getByRole('button', { name: '安全退出' }))
   await expect(page.getByText('确定要退出登录吗？')).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
+  await tap(page.getByRole('button', { name: '确定' }))
   await expect(page).toHaveURL(/#\/formPages\/login\/login/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
 })
@@ -72,26 +72,26 @@ test('real-name verification with two photos, a region and the code', async ({ p
   await page.waitForTimeout(SMS_RESEND_MS + 500)
   await openSignedIn(page, member.record, '/formPages/realName/realName')
 
-  await page.getByPlaceholder('真实姓名').fill('张三')
-  await page.getByPlaceholder('身份证号码').fill(IDENTITY_NUMBER)
-  await page.getByText('获取验证码').click()
+  await enter(page.getByPlaceholder('真实姓名'), '张三')
+  await enter(page.getByPlaceholder('身份证号码'), IDENTITY_NUMBER)
+  await tap(page.getByText('获取验证码'))
   await expect(toast(page, '验证码已发送')).toBeVisible()
-  await page.getByPlaceholder('验证码').fill(SMS_CODE)
+  await enter(page.getByPlaceholder('验证码'), SMS_CODE)
 
-  await page.getByText('选择地区').click()
+  await tap(page.getByText('选择地区'))
   const columns = page.locator('.van-picker-column')
   await expect(columns.first().getByText('天津市')).toBeVisible()
-  await columns.first().getByText('天津市').click()
+  await tap(columns.first().getByText('天津市'))
   await expect(columns).toHaveCount(4)
   await page.screenshot({ path: '.tmp/shots/real-name-picker.png' })
-  await page.locator('.van-picker__confirm').click()
+  await tap(page.locator('.van-picker__confirm'))
   await expect(page.locator('.rf-pick-regions__text')).toHaveText(/^天津市,[^,]+,[^,]+,[^,]+$/)
 
-  await choosePicture(page, () => page.locator('.id-card__tile').first().click())
-  await choosePicture(page, () => page.locator('.id-card__tile').last().click())
+  await choosePicture(page, () => tap(page.locator('.id-card__tile').first()))
+  await choosePicture(page, () => tap(page.locator('.id-card__tile').last()))
   await expect(page.locator('.id-card__tile img')).toHaveCount(2)
 
-  await page.getByRole('button', { name: '申请实名' }).click()
+  await tap(page.getByRole('button', { name: '申请实名' }))
   await expect(toast(page, '提交成功!')).toBeVisible()
 })
 

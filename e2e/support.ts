@@ -116,7 +116,18 @@ export function sightsOf(elements: Element[], ways: boolean): Sight[] {
     const x = aim(box.left, box.right, width)
     const y = aim(box.top, box.bottom, height)
     const top = x >= 0 && x < width && y >= 0 && y < height ? document.elementFromPoint(x, y) : null
-    const onTop = !!top && el.contains(top)
+    // A point of the element itself can answer with an ancestor, drawn over it (the kit's buttons lay a
+    // layer over their text) or taking the touches it lets through: then the touch is the ancestor's, as
+    // long as no area between them cuts the point off.
+    const uncut = (from: Element, to: Element) => {
+      for (let p = from.parentElement; p && p !== to; p = p.parentElement) {
+        if (getComputedStyle(p).overflow === 'visible') continue
+        const r = p.getBoundingClientRect()
+        if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return false
+      }
+      return true
+    }
+    const onTop = !!top && (el.contains(top) || (top.contains(el) && uncut(el, top)))
     const seen = { x, y, onTop, cover: describe(top) }
     if (!ways || onTop) return seen
     // The nearest area that scrolls and can still move the element towards the middle of what shows of it.
@@ -127,11 +138,17 @@ export function sightsOf(elements: Element[], ways: boolean): Sight[] {
       const a = area.getBoundingClientRect()
       const shown = { left: Math.max(a.left, 0), top: Math.max(a.top, 0), right: Math.min(a.right, width), bottom: Math.min(a.bottom, height) }
       if (shown.right <= shown.left || shown.bottom <= shown.top) continue
-      const away = (centre: number, low: number, high: number) => (centre >= low + 8 && centre <= high - 8 ? 0 : centre - (low + high) / 2)
-      // Inside what shows of the area but covered (a bar drawn over it): towards the middle.
+      // As little as brings the whole box in (with a margin), or its middle to the middle when it is larger.
+      const away = (low: number, high: number, from: number, to: number) => {
+        if (high - low > to - from - 16) return (low + high) / 2 - (from + to) / 2
+        if (low < from + 8) return low - (from + 8)
+        if (high > to - 8) return high - (to - 8)
+        return 0
+      }
+      // On what shows of the area but covered (a bar drawn over it): towards the middle.
       const inside = x >= shown.left && x < shown.right && y >= shown.top && y < shown.bottom
-      let dy = canY ? (inside ? y - (shown.top + shown.bottom) / 2 : away(y, shown.top, shown.bottom)) : 0
-      let dx = canX ? (inside ? 0 : away(x, shown.left, shown.right)) : 0
+      let dy = canY ? (inside ? y - (shown.top + shown.bottom) / 2 : away(box.top, box.bottom, shown.top, shown.bottom)) : 0
+      let dx = canX && !inside ? away(box.left, box.right, shown.left, shown.right) : 0
       dy = Math.max(-area.scrollTop, Math.min(area.scrollHeight - area.clientHeight - area.scrollTop, dy))
       dx = Math.max(-area.scrollLeft, Math.min(area.scrollWidth - area.clientWidth - area.scrollLeft, dx))
       if (Math.abs(dy) < 1 && Math.abs(dx) < 1) continue
@@ -157,38 +174,74 @@ const sight = async (target: Locator): Promise<Sight> => (await target.evaluateA
 async function wheel(page: Page, at: { x: number, y: number }, dx: number, dy: number): Promise<void> {
   await page.mouse.move(at.x, at.y)
   await page.mouse.wheel(dx, dy)
-  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await frames(page)
 }
 
+const frames = (page: Page) => page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+
+/** Waits until the control has come to rest (a sheet that has slid in, a carousel that has ended its slide): a finger aims at what stands still. */
+async function steady(target: Locator): Promise<void> {
+  await expect.poll(async () => {
+    const before = await target.boundingBox()
+    await frames(target.page())
+    const after = await target.boundingBox()
+    return !!before && !!after && Math.abs(before.x - after.x) < 0.5 && Math.abs(before.y - after.y) < 0.5
+  }).toBe(true)
+}
+
+/** How long a finger waits for what covers a control (a loading cover, a toast, a fading layer) to go. */
+const COVER_WAIT_MS = 5000
+
 /**
- * Scrolls as a finger would until the control is on the screen and topmost at its centre; fails when
- * no scrolling brings it there (cut off, covered, or inside an area that does not scroll).
+ * Scrolls as a finger would until the control is on the screen and topmost at its centre, waiting a
+ * while for what passes over it; fails when no scrolling brings it there (cut off, covered for good,
+ * or inside an area that does not scroll).
  */
 export async function bringIntoSight(target: Locator): Promise<Sight> {
   await expect(target).toBeVisible()
+  await steady(target)
   const page = target.page()
+  const deadline = Date.now() + COVER_WAIT_MS
   let seen = await sight(target)
-  for (let turn = 0; turn < 40 && !seen.onTop; turn++) {
-    if (!seen.wheel) break
-    await wheel(page, seen.wheel, seen.wheel.dx, seen.wheel.dy)
-    const next = await sight(target)
-    // Settled where it was: no area can bring it nearer.
-    if (Math.abs(next.x - seen.x) < 1 && Math.abs(next.y - seen.y) < 1 && !next.onTop) {
-      seen = next
-      await page.waitForTimeout(100)
-      const later = await sight(target)
-      if (Math.abs(later.x - seen.x) < 1 && Math.abs(later.y - seen.y) < 1) break
-    }
+  for (let turn = 0; turn < 60 && !seen.onTop; turn++) {
+    if (seen.wheel) await wheel(page, seen.wheel, seen.wheel.dx, seen.wheel.dy)
+    else if (Date.now() < deadline) await page.waitForTimeout(100)
+    else break
     seen = await sight(target)
   }
   if (!seen.onTop) throw new Error(`a finger cannot reach ${String(target)}: at (${Math.round(seen.x)}, ${Math.round(seen.y)}) the screen shows ${seen.cover}`)
   return seen
 }
 
+/**
+ * Draws a finger across a control by (dx, dy), with real touches: what a drag scrolls scrolls, and
+ * the controls that follow the finger (a picker's column, a carousel) follow it.
+ */
+export async function drag(target: Locator, dx: number, dy: number): Promise<void> {
+  const page = target.page()
+  await steady(target)
+  const [at] = await target.evaluateAll(sightsOf, false)
+  if (!at) throw new Error(`nothing to drag: ${String(target)}`)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  }
+  const steps = 10
+  await touch('touchStart', at.x, at.y)
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at.x + dx * i / steps, at.y + dy * i / steps)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', at.x + dx, at.y + dy)
+  await cdp.detach()
+}
+
 /** Taps a control as a finger does: brought on the screen by scrolling, then touched at its centre. */
 export async function tap(target: Locator): Promise<void> {
   const at = await bringIntoSight(target)
   await target.page().touchscreen.tap(at.x, at.y)
+  // A finger's next touch comes at the earliest a frame later.
+  await frames(target.page())
 }
 
 /** Taps a field and types into it, as a member does. */
@@ -198,22 +251,44 @@ export async function enter(field: Locator, text: string): Promise<void> {
 }
 
 /**
- * Scrolls an area to its end as a finger does, screen by screen, so that each arrival near the end is
- * seen by the page; answers when the area no longer moves.
+ * Turns the wheel by `dy` over the middle of what shows of an area, as a finger drags it; waits a while
+ * for what passes over that point (a loading cover) to go.
+ */
+export async function wheelOver(area: Locator, dy: number): Promise<void> {
+  const where = () => area.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2))
+    const y = (Math.max(0, box.top) + Math.min(innerHeight, box.bottom)) / 2
+    return { x, y, own: el.contains(document.elementFromPoint(x, y)) }
+  })
+  const deadline = Date.now() + COVER_WAIT_MS
+  let at = await where()
+  while (!at.own && Date.now() < deadline) {
+    await area.page().waitForTimeout(100)
+    at = await where()
+  }
+  if (!at.own) throw new Error(`a finger cannot scroll ${String(area)}: something else covers its middle`)
+  await wheel(area.page(), at, 0, dy)
+}
+
+/**
+ * Scrolls an area to its end as a finger does, most of a screen at a time: to the end it has when the
+ * finger starts, not on into what the page adds on the way.
  */
 export async function scrollToEnd(area: Locator): Promise<void> {
-  const page = area.page()
+  const state = () => area.evaluate(el => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight, step: Math.max(40, Math.min(el.clientHeight, innerHeight) * 0.8) }))
+  const { end } = await state()
   for (let turn = 0; turn < 200; turn++) {
-    const state = await area.evaluate((el) => {
-      const box = el.getBoundingClientRect()
-      const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2))
-      const top = Math.max(0, box.top)
-      const bottom = Math.min(innerHeight, box.bottom)
-      return { x, y: (top + bottom) / 2, left: el.scrollHeight - el.clientHeight - el.scrollTop, step: Math.max(40, (bottom - top) * 0.8) }
-    })
-    if (state.left < 1) return
-    await wheel(page, state, 0, Math.min(state.step, state.left + 10))
-    const left = await area.evaluate(el => el.scrollHeight - el.clientHeight - el.scrollTop)
-    if (Math.abs(left - state.left) < 1) return
+    const now = await state()
+    if (now.top >= Math.min(end, now.end) - 1) return
+    await wheelOver(area, Math.min(now.step, end - now.top + 10))
+    if ((await state()).top === now.top) return
   }
+}
+
+/** Two taps in quick succession at one spot, as an impatient member gives them. */
+export async function doubleTap(target: Locator): Promise<void> {
+  const at = await bringIntoSight(target)
+  await target.page().touchscreen.tap(at.x, at.y)
+  await target.page().touchscreen.tap(at.x, at.y)
 }

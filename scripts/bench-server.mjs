@@ -45,10 +45,10 @@ else {
     const { goodsSeed } = await import('../server/src/repositories/goods.seed.ts')
     const { systemClock } = await import('../server/src/clock.ts')
     const settings = { ...loadSettings(env), production: false }
-    const db = openDatabase(settings.dbFile)
+    const db = await openDatabase({ file: settings.dbFile })
     const ctx = { repos: repositories(db), settings, clock: systemClock }
-    for (const seed of [newsSeed, goodsSeed]) db.transaction(await seed.rows(ctx, { regions: false }))()
-    db.close()
+    for (const seed of [newsSeed, goodsSeed]) await db.transaction(await seed.rows(ctx, { regions: false }))
+    await db.close()
   }
 
   const { default: autocannon } = await import('autocannon')

@@ -1,5 +1,7 @@
 // `npm run bench`: what a phone downloads and how fast the shell paints.
-// 1. Builds the app and reports the entry's size and each page chunk's size (min and gzip).
+// 1. Builds the app and reports the entry's size and each page chunk's size (min and gzip), the
+//    sign-in calendar's file against its budget, and, from the bundler's report (analyze-data.json),
+//    what the kit's file pulls in before a page can paint and the kit's largest modules.
 // 2. For each page opened by its address, the JS and CSS files it needs (from the build's
 //    manifest) and their bytes as the back end sends them, gzip and brotli.
 // 3. Serves the build on loopback and loads a page in headless Chromium five times, reporting
@@ -16,7 +18,7 @@ import { findChromium } from './chromium.mjs'
 const distFlag = process.argv.indexOf('--dist')
 const out = distFlag > 0 ? process.argv[distFlag + 1] : '.tmp/bench-dist'
 if (distFlag < 0) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'error'], { stdio: 'inherit' })
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, QUENLAR_ANALYZE: '1' } })
   if (build.status !== 0) process.exit(1)
 }
 
@@ -40,6 +42,26 @@ const assets = readdirSync(join(out, 'assets')).filter(f => f.endsWith('.js') &&
 const rows = assets.map(f => ({ f, ...size(join(out, 'assets', f)) })).sort((a, b) => b.gz - a.gz)
 console.log(`lazy chunks: ${rows.length}; the largest is ${rows[0]?.f} at ${kb(rows[0]?.gz ?? 0)} gz; the largest eight:`)
 for (const row of rows.slice(0, 8)) console.log(`  ${row.f.padEnd(40)} ${kb(row.min).padStart(9)} / ${kb(row.gz)} gz`)
+
+const CALENDAR_BUDGET = 30 * 1024
+const calendar = rows.find(row => row.f.startsWith('SignCalendar-'))
+if (calendar) console.log(`the sign-in calendar's file: ${kb(calendar.gz)} gz (target ≤ ${kb(CALENDAR_BUDGET)}: ${calendar.gz <= CALENDAR_BUDGET ? 'ok' : 'OVER'})`)
+
+// The bundler's report: a file that the kit imports statically is fetched by every page that
+// uses the kit, before it paints; only the entry should be.
+const analysis = join(out, 'analyze-data.json')
+if (existsSync(analysis)) {
+  const { chunks, modules } = JSON.parse(readFileSync(analysis, 'utf8'))
+  const kit = chunks.find(c => /(?:^|\/)kit-[^/]+\.js$/.test(c.name))
+  if (kit) {
+    const pulled = kit.imports.filter(i => i.type !== 'dynamic').map(i => chunks[i.targetChunkIndex].name).filter(name => chunks.find(c => c.name === name)?.type !== 'static-entry')
+    console.log(`the kit's file imports statically, beyond the entry: ${pulled.length ? pulled.join(', ') : 'nothing'} (target: nothing)`)
+    const shown = path => path.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/').replace(/\?vue.*$/, '')
+    const largest = kit.moduleIndices.map(i => modules[i]).sort((a, b) => b.size - a.size).slice(0, 8)
+    console.log('the kit\'s largest modules (source bytes), and what imports them:')
+    for (const m of largest) console.log(`  ${shown(m.path).padEnd(48)} ${kb(m.size).padStart(9)}  <- ${(m.importers ?? []).slice(0, 3).map(i => shown(modules[i].path)).join(', ')}`)
+  }
+}
 
 // Per page, from the manifest: the page's chunk (named by its route, see build/chunks.ts), the
 // chunks it imports and their styles, the entry's included. Bytes are those of the .gz and .br

@@ -10,6 +10,8 @@ import App from './App.vue'
 
 vi.mock('@/platform/HostShell.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/composables/version', () => ({ checkVersion: vi.fn(() => Promise.resolve()) }))
+// The host is left out, so its first page counts as drawn: the version check waits for it.
+vi.mock('@/platform/navigation', async original => ({ ...await original<typeof import('@/platform/navigation')>(), firstPageDrawn: Promise.resolve() }))
 
 const device = (statusBarHeight: number, platform: string) => (): SystemInfo => ({
   statusBarHeight, platform, windowHeight: 800, windowWidth: 390, screenWidth: 390, screenHeight: 844, brand: '', system: '', userAgent: '',

@@ -8,12 +8,11 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
-import { setPages } from '@/platform/navigation'
+import { firstPageDrawn, setPages } from '@/platform/navigation'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
 import { useStore } from '@/store'
-import { RequestError } from '@/utils/request'
-import { goBack } from '@/composables/usePage'
+import { RequestError } from '@/utils/request/errors'
 import App from './App.vue'
 
 // The first tab comes with the entry, so that it draws without waiting for a second request; the
@@ -26,7 +25,7 @@ async function start(): Promise<void> {
   // from the device's storage, which the host reads into memory before anything else runs.
   if (isNativeShell()) {
     try {
-      await (await import('@/platform/native')).startNativeHost({ goBack })
+      await (await import('./nativeStart')).startNative()
     }
     catch (error) {
       console.error(error) // the app still opens, on the web's facilities
@@ -49,10 +48,10 @@ async function start(): Promise<void> {
   // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
   // so the first tap that opens one waits for its own chunk only.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
-  whenIdle(() => { void pageTable().catch(() => { /* fetched again when a page asks for it */ }) })
-  // The installable web app: the native shell has its files on the device already.
-  // Its own small chunk, so the first tab's files stay as they were.
-  if (import.meta.env.PROD && !isNativeShell()) void import('@/platform/service-worker').then(worker => worker.registerServiceWorker())
+  void firstPageDrawn.then(() => whenIdle(() => { void pageTable().catch(() => { /* fetched again when a page asks for it */ }) }))
+  // The installable web app: the native shell has its files on the device already. Its own small
+  // chunk, fetched once the first page has been drawn, so the first tab's files and work stay as they were.
+  if (import.meta.env.PROD && !isNativeShell()) void firstPageDrawn.then(() => import('@/platform/service-worker')).then(worker => worker.registerServiceWorker())
 }
 
 void start()

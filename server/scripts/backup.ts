@@ -22,7 +22,9 @@ const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), target)
 
 let source: string
 try {
-  source = loadSettings().dbFile
+  const settings = loadSettings()
+  if (settings.databaseUrl) fail('DATABASE_URL is set: back up PostgreSQL with pg_dump (server/README.md, PostgreSQL)')
+  source = settings.dbFile
 }
 catch (err) {
   if (err instanceof StartRefused) fail(err.message)

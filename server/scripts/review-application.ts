@@ -1,9 +1,9 @@
 /**
  * The operator's review of an ecology application, run beside the service on its database:
  * `npm -w server run review-application -- <mobile> <10|11>` moves the member's latest application to rejected (10) or
- * cancelled (11). DATA_DIR names the database as for the service.
+ * cancelled (11). DATA_DIR (or DATABASE_URL) names the database as for the service.
  */
-import { openDatabase } from '../src/repositories/database.ts'
+import { databaseOf, openDatabase } from '../src/repositories/database.ts'
 import { repositories } from '../src/repositories/index.ts'
 import { reviewApplication } from '../src/services/forum.ts'
 import { loadSettings } from '../src/settings.ts'
@@ -13,9 +13,9 @@ if (!mobile || !status) {
   console.error('usage: review-application <mobile> <10|11>')
   process.exit(2)
 }
-const db = openDatabase(loadSettings().dbFile)
+const db = await openDatabase(databaseOf(loadSettings()))
 try {
-  const done = reviewApplication(repositories(db), mobile, Number(status), Date.now())
+  const done = await reviewApplication(repositories(db), mobile, Number(status), Date.now())
   if (typeof done === 'string') {
     console.error(done)
     process.exitCode = 1
@@ -23,5 +23,5 @@ try {
   else console.log(`application ${done.id} of ${mobile}: status ${done.from} -> ${status}`)
 }
 finally {
-  db.close()
+  await db.close()
 }

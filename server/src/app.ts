@@ -7,7 +7,7 @@ import type { Context } from './context.ts'
 import { ok } from './errors.ts'
 import { installAuth } from './plugins/auth.ts'
 import { createHost, documentPolicy } from './plugins/server.ts'
-import { openDatabase } from './repositories/database.ts'
+import { databaseOf, openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { addressRoutes } from './routes/addresses.ts'
@@ -102,7 +102,7 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 export async function build(opts: BuildOptions): Promise<Built> {
   const { settings } = opts
   const clock = opts.clock ?? systemClock
-  const db = openDatabase(settings.dbFile)
+  const db = await openDatabase(databaseOf(settings))
   const repos = repositories(db)
   const log = settings.log
     ? pino({ level: settings.logLevel, base: { host: 'service' } }, opts.logStream ?? process.stdout)
@@ -117,10 +117,10 @@ export async function build(opts: BuildOptions): Promise<Built> {
   }
   await seed(ctx, { regions: opts.regions ?? true })
   const now = clock.now()
-  repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
-  repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
-  ctx.sms.purge()
-  identityNumbers(repos, settings).sealStored()
+  await repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
+  await repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
+  await ctx.sms.purge()
+  await identityNumbers(repos, settings).sealStored()
   await ctx.uploadStore.sweep()
 
   const o = settings.origins
@@ -236,7 +236,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     hosts,
     async close() {
       await Promise.all(Object.values(hosts).map(h => h.close()))
-      db.close()
+      await db.close()
     },
   }
 }

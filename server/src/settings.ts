@@ -49,6 +49,8 @@ export interface Settings {
   dataDir: string
   /** ':memory:' for tests, else a file path. */
   dbFile: string
+  /** A PostgreSQL address (`postgres://...`): the database instead of the SQLite file, shared by every instance. */
+  databaseUrl: string | null
   sessionIdleMs: number
   sessionAbsoluteMs: number
   refreshMs: number
@@ -302,6 +304,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const dataDir = path.resolve(REPO_ROOT, raw(env, 'DATA_DIR') ?? 'var')
   const dbFile = raw(env, 'DB_FILE')
+  const databaseUrl = raw(env, 'DATABASE_URL') ?? null
+  // Its password is never repeated in the refusal.
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\/./.test(databaseUrl)) throw new SettingError('DATABASE_URL', 'DATABASE_URL must be a postgres:// (or postgresql://) address')
   const smsFixedCode = raw(env, 'SMS_FIXED_CODE') ?? null
   if (smsFixedCode !== null && !/^\d{6}$/.test(smsFixedCode)) refuseSetting('SMS_FIXED_CODE', 'six digits', smsFixedCode)
   if (smsFixedCode !== null && production) throw new SettingError('SMS_FIXED_CODE', 'SMS_FIXED_CODE is a test setting and is refused when NODE_ENV=production')
@@ -335,6 +340,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDist: path.resolve(REPO_ROOT, raw(env, 'APP_DIST') ?? 'dist'),
     dataDir,
     dbFile: dbFile === ':memory:' ? dbFile : path.resolve(REPO_ROOT, dbFile ?? path.join(dataDir, 'quenlar.sqlite')),
+    databaseUrl,
     sessionIdleMs: int(env, 'SESSION_IDLE_DAYS', 7) * DAY,
     sessionAbsoluteMs: int(env, 'SESSION_ABSOLUTE_DAYS', 30) * DAY,
     refreshMs: int(env, 'REFRESH_DAYS', 30) * DAY,
@@ -381,6 +387,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...base,
     dbFile: ':memory:',
+    databaseUrl: null,
     scrypt: { N: 1024, r: 8, p: 1 },
     smsIpHourlyMax: 1000,
     accountRateLimitPerMinute: 1000,

@@ -7,7 +7,7 @@ import { CODE } from '../src/errors.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
 import { build } from '../src/app.ts'
 import { DEVELOPMENT_SMS_CODE_KEY, loadSettings, testSettings } from '../src/settings.ts'
-import { DAY, harness, MINUTE, type Harness } from './helpers.ts'
+import { DAY, freshDatabase, harness, MINUTE, type Harness } from './helpers.ts'
 import Database from 'better-sqlite3'
 import { MIGRATIONS } from '../src/repositories/migrations.ts'
 
@@ -61,7 +61,7 @@ describe('registration, login and the password', () => {
 
   it('tells that a mobile is registered only to whoever holds a code for it', async () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
-    h.ctx.repos.members.insert({ mobile: NEW, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
+    await h.ctx.repos.members.insert({ mobile: NEW, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
     const body = { mobile: NEW, password: 'secret123' }
     expect((await h.post('register/register', { ...body, code: otherCode(h.lastCode(NEW)) })).msg).toBe('验证码错误')
     expect((await h.post('register/register', { ...body, code: h.lastCode(NEW) })).msg).toBe('该手机号已注册，请直接登录')
@@ -143,7 +143,7 @@ describe('SMS codes', () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
     const code = h.lastCode(NEW)
     expect(code).toMatch(/^\d{6}$/)
-    const row = h.ctx.repos.db.prepare('SELECT * FROM sms_code WHERE mobile = ?').get(NEW) as Record<string, unknown>
+    const row = (await h.ctx.repos.db.prepare<[string], Record<string, unknown>>('SELECT * FROM sms_code WHERE mobile = ?').get(NEW))!
     expect(Object.values(row).join(' ')).not.toContain(code)
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/)
   })
@@ -174,7 +174,7 @@ describe('SMS codes', () => {
       frontImage: 'x', backImage: 'y',
     }, token)
     expect(res.code).toBe(CODE.REFUSED)
-    expect(h.ctx.repos.sms.latest(DEMO.mobile, 'forgot')!.used_at).toBeNull()
+    expect((await h.ctx.repos.sms.latest(DEMO.mobile, 'forgot'))!.used_at).toBeNull()
   })
 
   it('uses SMS_FIXED_CODE for every code', async () => {
@@ -196,7 +196,7 @@ describe('SMS codes in production', () => {
     const prod = await build({ settings: { ...settings, dbFile: ':memory:', scrypt: { N: 1024, r: 8, p: 1 } }, regions: false, logStream: stream })
     try {
       const member = '13700002222'
-      prod.ctx.repos.members.insert({ mobile: member, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
+      await prod.ctx.repos.members.insert({ mobile: member, passwordHash: 'x', nickName: 'x', openId: '1', inviteCode: 'ZZ0001', parentInviteCode: null, createdAt: 0 })
       const sent = JSON.parse((await prod.main.inject({ method: 'GET', url: `/api/im/register/sendMsg/forgot/${member}` })).body)
       expect(sent.code).toBe(200)
       await new Promise(resolve => setImmediate(resolve))
@@ -204,7 +204,7 @@ describe('SMS codes in production', () => {
       expect(JSON.parse(line).sms).toEqual({ mobile: '137****2222', purpose: 'forgot' })
       expect(out).not.toContain(member)
       expect(out).not.toContain('验证码')
-      const row = prod.ctx.repos.db.prepare('SELECT * FROM sms_code').get() as Record<string, unknown>
+      const row = (await prod.ctx.repos.db.prepare<[], Record<string, unknown>>('SELECT * FROM sms_code').get())!
       expect(Object.keys(row)).not.toContain('code')
     }
     finally { await prod.close() }
@@ -226,7 +226,7 @@ describe('SMS codes in production', () => {
     await h.get(`register/sendMsg/reg/${NEW}`)
     h.clock.advance(DAY + 1)
     await h.get(`register/sendMsg/reg/13700003333`)
-    expect(h.ctx.repos.db.prepare('SELECT mobile FROM sms_code').all()).toEqual([{ mobile: '13700003333' }])
+    expect(await h.ctx.repos.db.prepare('SELECT mobile FROM sms_code').all()).toEqual([{ mobile: '13700003333' }])
   })
 })
 
@@ -289,12 +289,12 @@ describe('concurrency and per-address limits', () => {
     const results = await Promise.all(Array.from({ length: 50 }, () => h.post('register/register', { mobile: NEW, code, password: 'secret123' })))
     expect(results.filter(r => r.code === 200)).toHaveLength(1)
     expect(results.every(r => r.code === 200 || r.code === CODE.REFUSED)).toBe(true)
-    expect(h.ctx.repos.db.prepare('SELECT count(*) AS n FROM member WHERE mobile = ?').get(NEW)).toEqual({ n: 1 })
+    expect(await h.ctx.repos.db.prepare('SELECT count(*) AS n FROM member WHERE mobile = ?').get(NEW)).toEqual({ n: 1 })
   })
 
   it('limits code requests per client address, also the refused ones, across a restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-sms-'))
-    const settings = { smsIpHourlyMax: 3, dataDir, dbFile: path.join(dataDir, 'db.sqlite') }
+    const settings = { smsIpHourlyMax: 3, dataDir, dbFile: path.join(dataDir, 'db.sqlite'), ...await freshDatabase() }
     const first = await harness(settings)
     const codes = []
     try {
@@ -349,7 +349,7 @@ describe('the SMS code key', () => {
     const sent: string[] = []
     const first = await build({ settings: testSettings({ dataDir, dbFile, smsCodeKey: Buffer.alloc(32, 1) }), regions: false, smsGateway: m => sent.push(m.text) })
     await first.main.inject({ method: 'GET', url: `/api/im/register/sendMsg/reg/${NEW}` })
-    const keys = (first.ctx.repos.db.prepare('SELECT key FROM config').all() as { key: string }[]).map(r => r.key)
+    const keys = (await first.ctx.repos.db.prepare<[], { key: string }>('SELECT key FROM config').all()).map(r => r.key)
     await first.close()
     expect(keys.filter(k => /key/i.test(k))).toEqual([])
 
@@ -375,8 +375,8 @@ describe('the SMS code key', () => {
     const service = await build({ settings: testSettings({ dataDir, dbFile }), regions: false })
     try {
       const { db } = service.ctx.repos
-      expect(db.prepare(`SELECT value FROM config WHERE key = 'sms_code_key'`).get()).toBeUndefined()
-      expect(db.prepare('SELECT code_hash, used_at FROM sms_code').get()).toEqual({ code_hash: '', used_at: 0 })
+      expect(await db.prepare(`SELECT value FROM config WHERE key = 'sms_code_key'`).get()).toBeUndefined()
+      expect(await db.prepare('SELECT code_hash, used_at FROM sms_code').get()).toEqual({ code_hash: '', used_at: 0 })
     }
     finally { await service.close() }
   })

@@ -49,14 +49,14 @@ describe('the enterprises\' own pages', () => {
   const page = (url: string) => h.main.inject({ method: 'GET', url })
 
   it('draws a stored introduction through the rich-text allow-list', async () => {
-    const category = (h.ctx.repos.db.prepare('SELECT id FROM enterprise_category LIMIT 1').get() as { id: number }).id
+    const category = (await h.ctx.repos.db.prepare<[], { id: number }>('SELECT id FROM enterprise_category LIMIT 1').get())!.id
     const content = [
       '<form action="https://evil.test/steal"><input name="pw"><button>go</button></form>',
       '<div style="position:fixed;inset:0;background:#fff">cover</div>',
       '<script>window.x=1</script><img src=x onerror="alert(1)"><base href="https://evil.test/">',
       '<a href="javascript:alert(1)">j</a><p class="van-overlay" style="color:red">kept</p>',
     ].join('')
-    const id = h.ctx.repos.enterprises.insertEnterprise({ categoryId: category, title: '测试企业', logoImage: '', contentImg: '', content, featured: null, sort: 99 })
+    const id = await h.ctx.repos.enterprises.insertEnterprise({ categoryId: category, title: '测试企业', logoImage: '', contentImg: '', content, featured: null, sort: 99 })
     const body = (await page(`/ecology/shop/${id}.html`)).body
     const main = body.slice(body.indexOf('<main>'))
     for (const refused of ['<form', '<input', '<button', 'position', 'evil.test', '<script', 'onerror', '<base', 'javascript:', 'class=']) expect(main).not.toContain(refused)
@@ -69,7 +69,7 @@ describe('the enterprises\' own pages', () => {
     ['goods', 'SELECT id FROM enterprise_goods LIMIT 1'],
     ['join', 'SELECT id FROM franchise_package LIMIT 1'],
   ])('lets no form post and no base move the addresses on the %s page', async (kind, query) => {
-    const { id } = h.ctx.repos.db.prepare(query).get() as { id: number }
+    const { id } = (await h.ctx.repos.db.prepare<[], { id: number }>(query).get())!
     const res = await page(`/ecology/${kind}/${id}.html`)
     expect(res.statusCode).toBe(200)
     const policy = res.headers['content-security-policy'] as string

@@ -14,7 +14,7 @@ afterEach(async () => { await h.close() })
 const userInfo = async (token: string) => (await h.post('member/getUserInfo', {}, token)).data
 const apply = (token: string, body: Record<string, unknown>) =>
   h.post('newWork/apply', { applyId: 2, openId: '', directOpenId: '', payPwd: DEMO_PAY_PASSWORD, ...body }, token)
-const contributions = () => h.ctx.repos.db.prepare('SELECT * FROM forum_contribution').all() as { referrer_id: number | null, zel_amount: number }[]
+const contributions = () => h.ctx.repos.db.prepare<[], { referrer_id: number | null, zel_amount: number }>('SELECT * FROM forum_contribution').all()
 
 describe('zelForValue', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('newWork/applyList', () => {
     const prod = await harness({ production: true, reviewPassword: 'review-secret-1' })
     try {
       expect((await prod.post('newWork/applyList')).data).toHaveLength(4)
-      for (const a of APPLICANTS) expect(prod.ctx.repos.members.byMobile(a.mobile)).toBeUndefined()
+      for (const a of APPLICANTS) expect(await prod.ctx.repos.members.byMobile(a.mobile)).toBeUndefined()
       expect((await prod.post('top/shopStore/indexList', { indexType: 'main' })).data.records).toEqual([])
     }
     finally { await prod.close() }
@@ -61,8 +61,8 @@ describe('newWork/apply', () => {
     const after = await userInfo(token)
     expect(after.newWorkLevel).toBe(2)
     expect(toUnits(after.assetDto.zelBalance)).toBe(toUnits(before.assetDto.zelBalance) - estimate)
-    const referrer = h.ctx.repos.members.byMobile(APPLICANTS[0].mobile)!
-    expect(contributions()).toEqual([expect.objectContaining({ referrer_id: referrer.id, zel_amount: estimate })])
+    const referrer = (await h.ctx.repos.members.byMobile(APPLICANTS[0].mobile))!
+    expect(await contributions()).toEqual([expect.objectContaining({ referrer_id: referrer.id, zel_amount: estimate })])
   })
 
   it('pays once for two identical requests at once and for a repeat', async () => {
@@ -71,9 +71,9 @@ describe('newWork/apply', () => {
     const answers = await Promise.all([apply(token, {}), apply(token, {})])
     expect(answers.map(a => a.code)).toEqual([200, 200])
     expect((await apply(token, {})).code).toBe(200)
-    expect(contributions()).toHaveLength(1)
+    expect(await contributions()).toHaveLength(1)
     const after = await userInfo(token)
-    expect(toUnits(before.assetDto.zelBalance) - toUnits(after.assetDto.zelBalance)).toBe(contributions()[0]!.zel_amount)
+    expect(toUnits(before.assetDto.zelBalance) - toUnits(after.assetDto.zelBalance)).toBe((await contributions())[0]!.zel_amount)
   })
 
   it('refuses a short balance in words and takes nothing', async () => {
@@ -82,14 +82,14 @@ describe('newWork/apply', () => {
     expect(res.code).toBe(CODE.REFUSED)
     expect(res.msg).toMatch(/^ZEL余额不足：本次需销毁[\d.]+，当前持有2680\.5$/)
     expect((await userInfo(token)).assetDto.zelBalance).toBe(2680.5)
-    expect(contributions()).toEqual([])
+    expect(await contributions()).toEqual([])
   })
 
   it('refuses a wrong trade password, counting it, and takes nothing', async () => {
     const token = await h.login()
     expect(await apply(token, { payPwd: 'wrong-one' })).toMatchObject({ code: CODE.REFUSED, msg: '交易密码错误，还可尝试4次' })
     expect((await userInfo(token)).newWorkLevel).toBe(1)
-    expect(contributions()).toEqual([])
+    expect(await contributions()).toEqual([])
   })
 
   it('refuses a member without a trade password', async () => {
@@ -107,12 +107,12 @@ describe('newWork/apply', () => {
     const token = await h.login()
     expect(await apply(token, body)).toMatchObject({ code: CODE.REFUSED, msg })
     expect((await userInfo(token)).assetDto.zelBalance).toBe(2680.5)
-    expect(contributions()).toEqual([])
+    expect(await contributions()).toEqual([])
   })
 
   it('refuses contributions while the price is 0', async () => {
     const token = await h.login()
-    h.ctx.repos.config.set(ZEL_PRICE_KEY, '0')
+    await h.ctx.repos.config.set(ZEL_PRICE_KEY, '0')
     expect(await apply(token, {})).toMatchObject({ code: CODE.REFUSED, msg: 'ZEL价格暂不可用，请稍后再试' })
   })
 
@@ -194,10 +194,10 @@ describe('ecology applications', () => {
 describe('reviewApplication', () => {
   it('moves the latest application to rejected or cancelled, which the member then reads', async () => {
     const [applicant] = APPLICANTS
-    expect(reviewApplication(h.ctx.repos, applicant.mobile, 10, h.clock.now())).toMatchObject({ from: 0 })
+    expect(await reviewApplication(h.ctx.repos, applicant.mobile, 10, h.clock.now())).toMatchObject({ from: 0 })
     const token = await h.login(applicant.mobile, DEMO.password)
     expect((await h.post('exp-secondary-apply/getByOpenId', {}, token)).data.status).toBe(10)
-    expect(reviewApplication(h.ctx.repos, applicant.mobile, 11, h.clock.now())).toMatchObject({ from: 10 })
+    expect(await reviewApplication(h.ctx.repos, applicant.mobile, 11, h.clock.now())).toMatchObject({ from: 10 })
     expect((await h.post('exp-secondary-apply/getByOpenId', {}, token)).data.status).toBe(11)
   })
 
@@ -205,7 +205,7 @@ describe('reviewApplication', () => {
     ['an unknown status', APPLICANTS[0].mobile, 3, /^status must be one of/],
     ['an unknown member', '13000000000', 10, /^no member/],
     ['a member without an application', DEMO.mobile, 10, /has no application$/],
-  ])('refuses %s', (_case, mobile, status, reason) => {
-    expect(reviewApplication(h.ctx.repos, mobile, status, h.clock.now())).toMatch(reason)
+  ])('refuses %s', async (_case, mobile, status, reason) => {
+    expect(await reviewApplication(h.ctx.repos, mobile, status, h.clock.now())).toMatch(reason)
   })
 })

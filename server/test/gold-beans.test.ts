@@ -6,7 +6,7 @@ import { DEMO } from '../src/repositories/members.seed.ts'
 import { DEMO_PAY_PASSWORD } from '../src/repositories/trade-passwords.seed.ts'
 import { goldBeans } from '../src/services/gold-beans.ts'
 import { toUnits } from '../src/services/members.ts'
-import { DAY, harness, type Harness } from './helpers.ts'
+import { DAY, freshDatabase, harness, type Harness } from './helpers.ts'
 
 let h: Harness
 let token: string
@@ -16,25 +16,25 @@ beforeEach(async () => {
 })
 afterEach(async () => { await h.close() })
 
-const demo = () => h.ctx.repos.members.byMobile(DEMO.mobile)!
-const offerId = () => h.ctx.repos.goldBeans.currentOffer()!.id
-const buy = (body: Record<string, unknown>, as = token) =>
-  h.post('jinDouOrder/exchangeZelToJinDou', { jinDouId: offerId(), number: 2, payPwd: DEMO_PAY_PASSWORD, ...body }, as)
+const demo = async () => (await h.ctx.repos.members.byMobile(DEMO.mobile))!
+const offerId = async () => (await h.ctx.repos.goldBeans.currentOffer())!.id
+const buy = async (body: Record<string, unknown>, as = token) =>
+  h.post('jinDouOrder/exchangeZelToJinDou', { jinDouId: await offerId(), number: 2, payPwd: DEMO_PAY_PASSWORD, ...body }, as)
 const buyWithKey = async (key: string, body: Record<string, unknown> = {}) => {
   const res = await h.hosts.main.inject({
     method: 'POST', url: '/api/im/jinDouOrder/exchangeZelToJinDou', headers: { token, 'idempotency-key': key },
-    payload: { jinDouId: offerId(), number: 2, payPwd: DEMO_PAY_PASSWORD, ...body },
+    payload: { jinDouId: await offerId(), number: 2, payPwd: DEMO_PAY_PASSWORD, ...body },
   })
   return JSON.parse(res.body) as { code: number, success: boolean, msg: string, data: unknown }
 }
 const orders = async (isBecome: 0 | 1, as = token) => (await h.post(`jinDouOrder/jinDouList?isBecome=${isBecome}`, {}, as)).data as { orderNum: string, number: number, orderStatus: number, orderTime: string, endDate: string }[]
-const countRows = (table: string) => (h.ctx.repos.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
+const countRows = async (table: string) => (await h.ctx.repos.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get())!.n
 
 describe('the card offer', () => {
   it('gives the offer with the value of the member\'s ZEL at the current price', async () => {
     const res = await h.post('jinDouOrder/exchangeDetail', {}, token)
     // 2680.5 ZEL at 0.356
-    expect(res.data).toEqual({ id: offerId(), reward_count: 1, set_return_days: 30, curZelPrice: '954.2580' })
+    expect(res.data).toEqual({ id: await offerId(), reward_count: 1, set_return_days: 30, curZelPrice: '954.2580' })
   })
 
   it('asks for a sign-in', async () => {
@@ -44,12 +44,12 @@ describe('the card offer', () => {
 
 describe('buying gold-bean cards', () => {
   it('takes the cards\' ZEL in exact units and opens one order per card, due after the term', async () => {
-    const before = demo()
+    const before = await demo()
     const running = (await orders(0)).length
     const res = await buy({ number: '3' })
     expect(res).toMatchObject({ code: 200, success: true, data: { number: 3 } })
-    expect(demo().zel_balance).toBe(before.zel_balance - 3 * toUnits(CARD_OFFER.zelPerCard))
-    expect(demo().jin_dou).toBe(before.jin_dou)
+    expect((await demo()).zel_balance).toBe(before.zel_balance - 3 * toUnits(CARD_OFFER.zelPerCard))
+    expect((await demo()).jin_dou).toBe(before.jin_dou)
     const now = await orders(0)
     expect(now).toHaveLength(running + 3)
     const fresh = now.filter(o => res.data.orderNums.includes(o.orderNum))
@@ -63,41 +63,41 @@ describe('buying gold-bean cards', () => {
   it.each([
     [0], [-1], ['2.7'], [2.7], ['abc'], [''], [true], [null], [101], ['1e2'], [1e300],
   ])('refuses the quantity %j in words and changes nothing', async (number) => {
-    const before = demo()
+    const before = await demo()
     const res = await buy({ number })
     expect(res.success).toBe(false)
     expect([CODE.REFUSED, CODE.BAD_REQUEST]).toContain(res.code)
     expect(res.msg).toMatch(/兑换次数|参数/)
-    expect(demo().zel_balance).toBe(before.zel_balance)
-    expect(countRows('jin_dou_purchase')).toBe(5)
+    expect((await demo()).zel_balance).toBe(before.zel_balance)
+    expect(await countRows('jin_dou_purchase')).toBe(5)
   })
 
   it('takes the cap and one card', async () => {
-    h.ctx.repos.db.prepare('UPDATE member SET zel_balance = ? WHERE id = ?').run(toUnits(100 * CARD_OFFER.zelPerCard), demo().id)
+    await h.ctx.repos.db.prepare('UPDATE member SET zel_balance = ? WHERE id = ?').run(toUnits(100 * CARD_OFFER.zelPerCard), (await demo()).id)
     expect((await buy({ number: 100 })).code).toBe(200)
-    expect(demo().zel_balance).toBe(0)
+    expect((await demo()).zel_balance).toBe(0)
     expect((await buy({ number: 1 })).msg).toBe('ZEL余额不足')
   })
 
   it('refuses a short balance and writes nothing', async () => {
     const fresh = await h.register('13700001111')
-    const id = h.ctx.repos.members.byMobile('13700001111')!.id
+    const id = (await h.ctx.repos.members.byMobile('13700001111'))!.id
     await goldBeansTradePassword(id)
     const res = await buy({ number: 1 }, fresh)
     expect(res).toMatchObject({ code: CODE.REFUSED, success: false, msg: 'ZEL余额不足' })
     expect(await orders(0, fresh)).toEqual([])
-    expect(h.ctx.repos.members.byId(id)!.zel_balance).toBe(0)
+    expect((await h.ctx.repos.members.byId(id))!.zel_balance).toBe(0)
   })
 
   it('refuses a wrong trade password, counts it against the limit and changes nothing', async () => {
-    const before = demo()
+    const before = await demo()
     const res = await buy({ payPwd: 'wrong-password' })
     expect(res).toMatchObject({ code: CODE.REFUSED, msg: '交易密码错误，还可尝试4次' })
     for (let i = 0; i < 4; i++) await buy({ payPwd: 'wrong-password' })
     // Locked now: even the right password is refused.
     expect((await buy({})).msg).toMatch(/交易密码错误次数过多/)
-    expect(demo().zel_balance).toBe(before.zel_balance)
-    expect(countRows('jin_dou_order')).toBe(5)
+    expect((await demo()).zel_balance).toBe(before.zel_balance)
+    expect(await countRows('jin_dou_order')).toBe(5)
   })
 
   it.each([
@@ -106,7 +106,7 @@ describe('buying gold-bean cards', () => {
     [{ jinDouId: 'x' }, '金豆卡编号不正确'],
   ])('refuses %j', async (body, msg) => {
     expect(await buy(body)).toMatchObject({ success: false, msg })
-    expect(countRows('jin_dou_purchase')).toBe(5)
+    expect(await countRows('jin_dou_purchase')).toBe(5)
   })
 
   it.each([
@@ -118,7 +118,7 @@ describe('buying gold-bean cards', () => {
   })
 
   it('pays once per request key: two sent at once and one sent again later are one purchase', async () => {
-    const before = demo()
+    const before = await demo()
     const key = 'k'.repeat(16)
     const [a, b] = await Promise.all([buyWithKey(key), buyWithKey(key)])
     expect([a.code, b.code]).toEqual([200, 200])
@@ -126,24 +126,24 @@ describe('buying gold-bean cards', () => {
     const again = await buyWithKey(key)
     expect(again.data).toEqual(a.data)
     expect(b.data).toEqual(a.data)
-    expect(demo().zel_balance).toBe(before.zel_balance - 2 * toUnits(CARD_OFFER.zelPerCard))
-    expect(countRows('jin_dou_order')).toBe(5 + 2)
+    expect((await demo()).zel_balance).toBe(before.zel_balance - 2 * toUnits(CARD_OFFER.zelPerCard))
+    expect(await countRows('jin_dou_order')).toBe(5 + 2)
   })
 
   it('pays once for six sent at once with one key and the right password, and refuses none as a guess', async () => {
-    const before = demo()
+    const before = await demo()
     const answers = await Promise.all(Array.from({ length: 6 }, () => buyWithKey('s'.repeat(16))))
     expect(answers.filter(a => a.code !== 200).map(a => a.msg)).toEqual(answers.filter(a => a.code !== 200).map(() => '请求处理中，请稍后'))
-    expect(demo().zel_balance).toBe(before.zel_balance - 2 * toUnits(CARD_OFFER.zelPerCard))
-    expect(countRows('jin_dou_order')).toBe(5 + 2)
+    expect((await demo()).zel_balance).toBe(before.zel_balance - 2 * toUnits(CARD_OFFER.zelPerCard))
+    expect(await countRows('jin_dou_order')).toBe(5 + 2)
   })
 
   it('buys again for a new key or none, however soon: a second purchase is never answered by the first', async () => {
-    const before = demo()
+    const before = await demo()
     expect((await buyWithKey('a'.repeat(16))).code).toBe(200)
     expect((await buyWithKey('b'.repeat(16))).code).toBe(200)
     expect((await buy({})).code).toBe(200)
-    expect(demo().zel_balance).toBe(before.zel_balance - 6 * toUnits(CARD_OFFER.zelPerCard))
+    expect((await demo()).zel_balance).toBe(before.zel_balance - 6 * toUnits(CARD_OFFER.zelPerCard))
   })
 
   it.each([
@@ -151,15 +151,15 @@ describe('buying gold-bean cards', () => {
     ['a key with other characters', `${'x'.repeat(16)};drop`, CODE.BAD_REQUEST],
   ])('answers %s with 400 and buys nothing', async (_case, key, code) => {
     expect((await buyWithKey(key)).code).toBe(code)
-    expect(countRows('jin_dou_purchase')).toBe(5)
+    expect(await countRows('jin_dou_purchase')).toBe(5)
   })
 
   it('refuses a key already spent on other cards, paying nothing', async () => {
     const key = 'c'.repeat(16)
     await buyWithKey(key)
-    const before = demo()
+    const before = await demo()
     expect(await buyWithKey(key, { number: 3 })).toMatchObject({ success: false, msg: '该请求已用于另一笔购卡' })
-    expect(demo().zel_balance).toBe(before.zel_balance)
+    expect((await demo()).zel_balance).toBe(before.zel_balance)
   })
 })
 
@@ -172,18 +172,18 @@ async function goldBeansTradePassword(memberId: number) {
 describe('crediting due cards', () => {
   it('credits each due card once, with an income record, however often it runs', async () => {
     await buy({ number: 2 })
-    const before = demo().jin_dou
+    const before = (await demo()).jin_dou
     const job = goldBeans(h.ctx)
-    expect(job.creditDue()).toBe(0)
+    expect(await job.creditDue()).toBe(0)
     // The three running demo cards fall due within 29 days, the two new ones on the 30th.
     h.clock.advance(29 * DAY)
-    expect(job.creditDue()).toBe(3)
+    expect(await job.creditDue()).toBe(3)
     h.clock.advance(DAY - 1)
-    expect(job.creditDue()).toBe(0)
+    expect(await job.creditDue()).toBe(0)
     h.clock.advance(1)
-    expect(job.creditDue()).toBe(2)
-    expect(job.creditDue()).toBe(0)
-    expect(demo().jin_dou).toBe(before + toUnits(5 * 500))
+    expect(await job.creditDue()).toBe(2)
+    expect(await job.creditDue()).toBe(0)
+    expect((await demo()).jin_dou).toBe(before + toUnits(5 * 500))
     token = await h.login() // a month on, the earlier sign-in has expired
     expect(await orders(0)).toEqual([])
     expect((await orders(1)).map(o => o.orderStatus)).toEqual([4, 4, 4, 4, 4, 4, 4])
@@ -193,13 +193,14 @@ describe('crediting due cards', () => {
 
   it('runs when the service starts', async () => {
     const dbFile = path.join(h.ctx.settings.dataDir, 'gold.sqlite')
-    const first = await harness({ dbFile })
-    first.ctx.repos.db.prepare('UPDATE jin_dou_order SET end_at = 0 WHERE credited_at IS NULL').run()
+    const database = { dbFile, ...await freshDatabase() }
+    const first = await harness(database)
+    await first.ctx.repos.db.prepare('UPDATE jin_dou_order SET end_at = 0 WHERE credited_at IS NULL').run()
     await first.close()
-    const second = await harness({ dbFile })
-    const id = second.ctx.repos.members.byMobile(DEMO.mobile)!.id
-    expect(second.ctx.repos.goldBeans.orders(id, false)).toEqual([])
-    expect(second.ctx.repos.members.byId(id)!.jin_dou).toBe(toUnits(1500 + 3 * 500))
+    const second = await harness(database)
+    const id = (await second.ctx.repos.members.byMobile(DEMO.mobile))!.id
+    expect(await second.ctx.repos.goldBeans.orders(id, false)).toEqual([])
+    expect((await second.ctx.repos.members.byId(id))!.jin_dou).toBe(toUnits(1500 + 3 * 500))
     await second.close()
   })
 })

@@ -128,6 +128,11 @@ describe('shop catalogue', () => {
     }
   })
 
+  it.each(['IH', 'ih', 'Ih'])('finds a name by its Latin letters in any case (%s) on either database', async (keyword) => {
+    const names = (await shop(`ShopGoods/list?page=1&page_size=50&keyword=${keyword}`)).data.list.map((g: { name: string }) => g.name)
+    expect(names).toEqual(['智能电饭煲IH加热'])
+  })
+
   it('pages the shop list to its end; its first page mixes former prices and store names', async () => {
     const lengths: number[] = []
     for (let page = 1; page <= 5; page++) lengths.push((await shop(`ShopGoods/list?page=${page}&page_size=10&keyword=`)).data.list.length)

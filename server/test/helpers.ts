@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import pg from 'pg'
 import sharp from 'sharp'
 import { build, type Built, type HostName } from '../src/app.ts'
 import { manualClock } from '../src/clock.ts'
@@ -32,12 +34,36 @@ export interface Envelope {
 
 export const API = '/api/im/'
 
-/** The whole service on an in-memory database with a hand-moved clock. */
+/** Whether this run is the PostgreSQL one (the `postgres` test project, with TEST_DATABASE_URL set). */
+export const ON_POSTGRES = process.env.TEST_ENGINE === 'postgres'
+
+/**
+ * A fresh, empty database of the run's engine: SQLite in memory, or a schema of its own on TEST_DATABASE_URL (the
+ * address answered reaches that schema only).
+ */
+export async function freshDatabase(): Promise<{ databaseUrl: string | null }> {
+  if (!ON_POSTGRES) return { databaseUrl: null }
+  const base = process.env.TEST_DATABASE_URL
+  if (!base) throw new Error('the postgres test project needs TEST_DATABASE_URL')
+  const schema = `t_${randomBytes(8).toString('hex')}`
+  const admin = new pg.Client({ connectionString: base })
+  await admin.connect()
+  try {
+    await admin.query(`CREATE SCHEMA ${schema}`)
+  }
+  finally { await admin.end() }
+  const url = new URL(base)
+  url.searchParams.set('options', `-c search_path=${schema}`)
+  return { databaseUrl: url.toString() }
+}
+
+/** The whole service on a fresh database (SQLite in memory, or PostgreSQL in the postgres project) with a hand-moved clock. */
 export async function harness(overrides: Partial<Settings> = {}, opts: { regions?: boolean } = {}): Promise<Harness> {
   const clock = manualClock()
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-test-'))
   const outbox: SmsMessage[] = []
-  const built = await build({ settings: testSettings({ dataDir, ...overrides }), clock, regions: opts.regions ?? false, smsGateway: m => outbox.push(m) })
+  const database = 'databaseUrl' in overrides ? {} : await freshDatabase()
+  const built = await build({ settings: testSettings({ dataDir, ...database, ...overrides }), clock, regions: opts.regions ?? false, smsGateway: m => outbox.push(m) })
   const headers = (token?: string) => (token === undefined ? {} : { token })
   const parse = (res: { statusCode: number, body: string }) => {
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`)

@@ -52,7 +52,7 @@ describe('daily sign-in', () => {
     const token = await h.login()
     const answers = await Promise.all([h.post('member/userSign', {}, token), h.post('member/userSign', {}, token)])
     expect(answers.map(a => a.code).sort((a, b) => a - b)).toEqual([200, CODE.REFUSED])
-    expect(h.ctx.repos.db.prepare('SELECT count(*) AS n FROM sign_in WHERE day = ?').get('2026-01-05')).toEqual({ n: 1 })
+    expect(await h.ctx.repos.db.prepare('SELECT count(*) AS n FROM sign_in WHERE day = ?').get('2026-01-05')).toEqual({ n: 1 })
   })
 
   it('counts days in Shanghai time by default: 23:59:59 and 00:00:01 are two days', async () => {
@@ -338,11 +338,11 @@ describe('one clock', () => {
     h = await harness({ timeZone })
     const token = await h.login()
     const { repos } = h.ctx
-    const me = repos.members.byMobile(DEMO.mobile)!.id
+    const me = (await repos.members.byMobile(DEMO.mobile))!.id
     const now = h.clock.now()
-    const articleId = repos.news.insertArticle({ categoryId: 6, title: 't', description: '', publisher: '', image: '', content: '', createdAt: now })
-    repos.messages.insert({ memberId: me, title: 't', content: 'c', createdAt: now })
-    const offer = (repos.db.prepare('SELECT id FROM jin_dou_offer').get() as { id: number }).id
+    const articleId = await repos.news.insertArticle({ categoryId: 6, title: 't', description: '', publisher: '', image: '', content: '', createdAt: now })
+    await repos.messages.insert({ memberId: me, title: 't', content: 'c', createdAt: now })
+    const offer = (await repos.db.prepare<[], { id: number }>('SELECT id FROM jin_dou_offer').get())!.id
     const bought = await h.post('jinDouOrder/exchangeZelToJinDou', { jinDouId: offer, number: 1, payPwd: DEMO_PAY_PASSWORD }, token)
     const fresh = await h.register('13700001515')
     await h.post('member/userSign', {}, fresh)

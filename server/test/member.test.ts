@@ -41,7 +41,7 @@ describe('member/chgUserInfo', () => {
     const nick = "' OR '1'='1; --"
     await h.post('member/chgUserInfo', { nickName: nick, avatar: null }, token)
     expect((await h.post('member/getUserInfo', {}, token)).data.nickName).toBe(nick)
-    expect(h.ctx.repos.members.byMobile('13900000000')!.nick_name).toBe('审核账号')
+    expect((await h.ctx.repos.members.byMobile('13900000000'))!.nick_name).toBe('审核账号')
   })
 })
 
@@ -126,12 +126,12 @@ describe('real-name verification', () => {
     const token = await h.login()
     expect((await submit(token)).code).toBe(200)
     const { db } = h.ctx.repos
-    const row = db.prepare('SELECT * FROM identity').get() as Record<string, unknown>
+    const row = (await db.prepare<[], Record<string, unknown>>('SELECT * FROM identity').get())!
     expect(JSON.stringify(row)).not.toMatch(/1101|002X/)
     // The sealed number moved to another member's row does not open there.
     const other = await h.register('13700006666')
-    const otherId = h.ctx.repos.members.byMobile('13700006666')!.id
-    db.prepare(`INSERT INTO identity (member_id, real_name, id_card_sealed, id_card_digest, province, city, area, street, front_image, back_image, created_at)
+    const otherId = (await h.ctx.repos.members.byMobile('13700006666'))!.id
+    await db.prepare(`INSERT INTO identity (member_id, real_name, id_card_sealed, id_card_digest, province, city, area, street, front_image, back_image, created_at)
       SELECT ?, real_name, id_card_sealed, 'moved', province, city, area, street, front_image, back_image, created_at FROM identity`).run(otherId)
     expect((await h.post('cardcheck/viewIdentity', {}, other)).code).toBe(CODE.SERVER)
   })

@@ -92,7 +92,7 @@ describe('health', () => {
 
   it('answers 503 with a reason once the database is not usable', async () => {
     const s = await service()
-    s.ctx.repos.db.close()
+    await s.ctx.repos.db.close()
     const res = await s.shop.inject({ method: 'GET', url: '/healthz' })
     expect(res.statusCode).toBe(503)
     expect(res.json()).toEqual({ status: 'unavailable', reason: expect.stringMatching(/^database: .*not open/) })

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { MAIN_PAGING, NOTICE_PAGING, paged, Paging, SHOP_PAGING, UNION_PAGING, type PagingStyle } from '../src/routes/paging.ts'
 
 const rows = Array.from({ length: 23 }, (_, i) => i + 1)
-const read = (limit: number, offset: number) => rows.slice(offset, offset + limit)
+const read = async (limit: number, offset: number) => rows.slice(offset, offset + limit)
 
 describe('paged lists', () => {
   it.each<[string, PagingStyle]>([
@@ -12,11 +12,11 @@ describe('paged lists', () => {
     ['union', UNION_PAGING],
     ['main', MAIN_PAGING],
     ['notices', NOTICE_PAGING],
-  ])('%s lists answer under their own member names, the last page short and a page past the end empty', (_name, style) => {
-    const ask = (page: number) => paged({ [style.page]: page, [style.size]: 10 } as never, read, style) as Record<string, unknown>
-    expect(ask(1)).toEqual({ [style.records]: rows.slice(0, 10), [style.page]: 1, [style.size]: 10 })
-    expect(ask(3)[style.records]).toEqual([21, 22, 23])
-    expect(ask(4)[style.records]).toEqual([])
+  ])('%s lists answer under their own member names, the last page short and a page past the end empty', async (_name, style) => {
+    const ask = async (page: number) => await paged({ [style.page]: page, [style.size]: 10 } as never, read, style) as Record<string, unknown>
+    expect(await ask(1)).toEqual({ [style.records]: rows.slice(0, 10), [style.page]: 1, [style.size]: 10 })
+    expect((await ask(3))[style.records]).toEqual([21, 22, 23])
+    expect((await ask(4))[style.records]).toEqual([])
   })
 
   it('reads the page members of a request by their style, refusing sizes over the cap', () => {

@@ -30,7 +30,7 @@ describe('persistence', () => {
       const served = await second.main.inject({ method: 'GET', url: new URL(pic.data).pathname })
       expect(served.headers['content-type']).toBe('image/jpeg')
       // Seeding runs once: a restart adds no second copy of the demo messages.
-      expect(second.ctx.repos.messages.list(second.ctx.repos.members.byMobile(DEMO.mobile)!.id, 100, 0)).toHaveLength(5)
+      expect(await second.ctx.repos.messages.list((await second.ctx.repos.members.byMobile(DEMO.mobile))!.id, 100, 0)).toHaveLength(5)
     }
     finally { await second.close() }
   })
@@ -45,10 +45,10 @@ describe('persistence', () => {
     const service = await build({ settings, regions: false })
     try {
       const { db } = service.ctx.repos
-      expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
-      const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
+      expect(await db.version()).toBe(MIGRATIONS.length)
+      const count = async (table: string) => (await db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get())!.n
       // the two members of that database and the applicants seeded since
-      expect([count('member'), count('message'), count('app_version')]).toEqual([2 + APPLICANTS.length, 5, 2])
+      expect([await count('member'), await count('message'), await count('app_version')]).toEqual([2 + APPLICANTS.length, 5, 2])
       const login = JSON.parse((await service.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile: DEMO.mobile, password: DEMO.password } })).body)
       expect(login.code).toBe(200)
     }
@@ -65,7 +65,7 @@ describe('persistence', () => {
 
     const service = await build({ settings, regions: false })
     try {
-      const row = service.ctx.repos.db.prepare('SELECT * FROM identity').get() as Record<string, unknown>
+      const row = (await service.ctx.repos.db.prepare<[], Record<string, unknown>>('SELECT * FROM identity').get())!
       expect(row).toMatchObject({ member_id: 1, id_card: null, real_name: '张三' })
       expect(JSON.stringify(row)).not.toMatch(/1101|002X/)
       const post = async (url: string, payload: object, token?: string) =>
@@ -80,12 +80,12 @@ describe('persistence', () => {
     const dataDir = tmp()
     const settings = testSettings({ dataDir, dbFile: path.join(dataDir, 'db.sqlite') })
     const first = await build({ settings, regions: false })
-    expect(first.ctx.repos.regions.count()).toBe(0)
+    expect(await first.ctx.repos.regions.count()).toBe(0)
     await first.close()
     const second = await build({ settings, regions: true })
     try {
-      expect(second.ctx.repos.regions.children(0, 0)[0]).toEqual({ id: 1, name: '北京市' })
-      expect(second.ctx.repos.messages.list(second.ctx.repos.members.byMobile(DEMO.mobile)!.id, 100, 0)).toHaveLength(5)
+      expect((await second.ctx.repos.regions.children(0, 0))[0]).toEqual({ id: 1, name: '北京市' })
+      expect(await second.ctx.repos.messages.list((await second.ctx.repos.members.byMobile(DEMO.mobile))!.id, 100, 0)).toHaveLength(5)
     }
     finally { await second.close() }
   })
@@ -112,7 +112,7 @@ describe('persistence', () => {
         })
         child.on('exit', code => reject(new Error(`server exited with ${code}`)))
       })
-      const post = async (p: string, body: object, token = '') => (await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json() as Promise<{ code: number, data: { token: string } }>
+      const post = async (p: string, body: object, token = '') => await (await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json() as Promise<{ code: number, data: { token: string } }>
       const token = (await post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).data.token
       // A run of writes, the process killed the moment the last one is acknowledged.
       let acknowledged = -1

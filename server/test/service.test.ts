@@ -134,14 +134,14 @@ describe('envelope for every failure', () => {
 
   it('answers a fault with a generic message and the request id, no internals', async () => {
     const db = h.ctx.repos.db
-    db.exec('ALTER TABLE member RENAME TO member_gone')
+    await db.exec('ALTER TABLE member RENAME TO member_gone')
     try {
       const res = await h.post('register/login', { mobile: '13800138000', password: 'demo123456' })
       expect(res.code).toBe(500)
       expect(res.msg).toMatch(/^服务器开小差了（\w+）$/)
     }
     finally {
-      db.exec('ALTER TABLE member_gone RENAME TO member')
+      await db.exec('ALTER TABLE member_gone RENAME TO member')
     }
   })
 
@@ -331,8 +331,8 @@ describe('settings and logs', () => {
     try {
       const login = async (mobile: string, password: string) =>
         JSON.parse((await prod.main.inject({ method: 'POST', url: '/api/im/register/login', payload: { mobile, password } })).body).code
-      expect(prod.ctx.repos.members.byMobile(DEMO.mobile)).toBeUndefined()
-      expect(prod.ctx.repos.db.prepare('SELECT count(*) AS n FROM message').get()).toEqual({ n: 0 })
+      expect(await prod.ctx.repos.members.byMobile(DEMO.mobile)).toBeUndefined()
+      expect(await prod.ctx.repos.db.prepare('SELECT count(*) AS n FROM message').get()).toEqual({ n: 0 })
       expect(await login(settings.reviewMobile, 'review123456')).toBe(CODE.REFUSED)
       expect(await login(settings.reviewMobile, 'review-secret-1')).toBe(200)
       expect(settings.appOrigins).toEqual(['https://app.test'])
@@ -346,9 +346,9 @@ describe('settings and logs', () => {
     const dev = await build({ settings: testSettings(), regions: false })
     try {
       const tables = ['shop_goods', 'gold_goods', 'lottery_offer', 'union_goods', 'jin_dou_offer']
-      const counts = (b: typeof prod) => tables.map(t => (b.ctx.repos.db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n)
-      expect(counts(prod)).toEqual([0, 0, 0, 0, 1])
-      expect(counts(dev).every(n => n > 0)).toBe(true)
+      const counts = (b: typeof prod) => Promise.all(tables.map(async t => (await b.ctx.repos.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${t}`).get())!.n))
+      expect(await counts(prod)).toEqual([0, 0, 0, 0, 1])
+      expect((await counts(dev)).every(n => n > 0)).toBe(true)
     }
     finally { await prod.close(); await dev.close() }
   })

@@ -69,7 +69,7 @@ describe('token lifetime', () => {
 
   it('stores only the SHA-256 of each token', async () => {
     const res = await h.post('register/login', { mobile: DEMO.mobile, password: DEMO.password })
-    const rows = h.ctx.repos.db.prepare('SELECT * FROM session').all() as Record<string, unknown>[]
+    const rows = await h.ctx.repos.db.prepare<[], Record<string, unknown>>('SELECT * FROM session').all()
     const dump = JSON.stringify(rows)
     expect(dump).not.toContain(res.data.token)
     expect(dump).not.toContain(res.data.refreshToken)

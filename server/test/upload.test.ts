@@ -117,15 +117,20 @@ describe('image host', () => {
 })
 
 describe('start', () => {
-  it('sweeps the temporary files of interrupted uploads and keeps the stored ones', async () => {
+  it('sweeps the temporary files of interrupted uploads and keeps the stored ones and another instance\'s upload in progress', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-sweep-'))
     const dir = path.join(dataDir, 'uploads')
     fs.mkdirSync(dir)
     const kept = '0b0c8a64-9f1e-4c55-8d7a-3f2b1e0c9d11.jpg'
-    for (const n of [`.tmp-${kept}`, '.tmp-1f0c8a64-9f1e-4c55-8d7a-3f2b1e0c9d11.png', kept]) fs.writeFileSync(path.join(dir, n), 'x')
+    const writing = '.tmp-2a0c8a64-9f1e-4c55-8d7a-3f2b1e0c9d11.webp'
+    const hourAgo = new Date(Date.now() - 61 * 60_000)
+    for (const n of [`.tmp-${kept}`, '.tmp-1f0c8a64-9f1e-4c55-8d7a-3f2b1e0c9d11.png', kept, writing]) {
+      fs.writeFileSync(path.join(dir, n), 'x')
+      if (n !== writing) fs.utimesSync(path.join(dir, n), hourAgo, hourAgo)
+    }
     const started = await harness({ dataDir })
     try {
-      expect(fs.readdirSync(dir)).toEqual([kept])
+      expect(fs.readdirSync(dir).sort()).toEqual([writing, kept])
     }
     finally { await started.close() }
   })

@@ -72,7 +72,7 @@ describe('private/getPrivateKey', () => {
     const key = JSON.parse(res.body).data.privateKey
     expect(key).toMatch(/^[0-9a-f]{64}$/)
     expect(addressOf(Buffer.from(key, 'hex'))).toBe(address)
-    const row = JSON.stringify(h.ctx.repos.db.prepare('SELECT * FROM wallet').all())
+    const row = JSON.stringify(await h.ctx.repos.db.prepare('SELECT * FROM wallet').all())
     expect(row).not.toContain(key)
   })
 

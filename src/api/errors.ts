@@ -1,5 +1,5 @@
 /** How a call to the back end fails, as pages read it. */
-import { RequestError } from '@/utils/request'
+import { RequestError } from '@/utils/request/errors'
 
 export { RequestError }
 

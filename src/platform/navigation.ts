@@ -22,6 +22,7 @@ import { entryPage, findPage, isTabRoute, underConstructionPage } from '@/config
 import { tabBarState } from './tabBar'
 import * as stack from './page-stack'
 import { fromHash, parsePageUrl, toHash } from './address'
+import { afterNextPaint } from './motion'
 import { loadPageRefresh } from './pageRefresh'
 import { dispatchPageEvent, type PageContext, type PageEventName, type PageEvents } from './lifecycle'
 import type { OpenPage, Query, Target } from './types'
@@ -312,10 +313,20 @@ export function startNavigation(): Promise<void> {
     const seen = typeof location === 'undefined' ? undefined : readHistory(history.state)
     if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState)
     const first = seen?.target ?? { route: entryPage, options: {} }
-    return open(first, (s, t) => stack.reLaunch(s, t, isTabRoute), 'replace')
+    const opened = open(first, (s, t) => stack.reLaunch(s, t, isTabRoute), 'replace')
+    opened.finally(() => afterNextPaint(firstDrawn)).catch(() => { /* the caller hears of it */ })
+    return opened
   })()
   return started
 }
+
+let firstDrawn: () => void = () => {}
+/**
+ * Settles once the first page has been opened and drawn (or could not be opened): what that page
+ * does not need (the kit of messages, the table of the other pages, the installable app, the
+ * version check) waits for it, instead of taking bandwidth and time from its first paint.
+ */
+export const firstPageDrawn = new Promise<void>((resolve) => { firstDrawn = resolve })
 
 /** Test seam: stand-in page modules (route → loader) and a fresh, empty stack. */
 export function resetNavigation(pageLoaders?: PageLoaders): void {

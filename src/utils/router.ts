@@ -4,8 +4,7 @@
  * requires a sign-in to the login page; pages protect themselves with `gotoT` and `isHasLogin`.
  */
 import * as navigation from '@/platform/navigation'
-import { parsePageUrl } from '@/platform/address'
-import { findPage, type PagePath } from '@/config/pages'
+import type { PagePath } from '@/config/pages'
 import { routesConfig, type RouteRecord } from '@/config/settings'
 import { useStore } from '@/store'
 import { loginRoute, objParseUrlAndParam } from './helper'
@@ -17,16 +16,7 @@ export interface RouteRequest {
   query?: Record<string, unknown>
 }
 
-/**
- * The request for a page address that comes from outside the code (a link item, a message of the
- * home front end): "/route?a=1" whose route is a page of the page table, with its query decoded;
- * undefined for anything else.
- */
-export function pageRequest(address: string): { route: PagePath, query: Record<string, string> } | undefined {
-  const { route, options } = parsePageUrl(address)
-  const page = findPage(route)
-  return page && { route: `/${page.path}` as PagePath, query: options }
-}
+export { pageRequest } from './pageRequest'
 
 export type NavigationKind = 'push' | 'redirectTo' | 'reLaunch'
 

@@ -31,7 +31,7 @@ export function installAuth(app: FastifyInstance, ctx: Context) {
   const turnedAway = app.createRateLimit({ max: ctx.settings.rateLimitPerMinute, keyGenerator: request => `unsigned:${clientAddress(request)}` })
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) return
-    const auth = ctx.sessions.authenticate(headerToken(request.headers.token))
+    const auth = await ctx.sessions.authenticate(headerToken(request.headers.token))
     if (!auth) {
       const count = await turnedAway(request)
       throw !count.isAllowed && count.isExceeded ? tooMany() : unauthorized()

@@ -153,10 +153,10 @@ export function documentPolicy(scope: FastifyInstance, policy: Policy) {
  * rate-limited and writes no log line.
  */
 function installHealth(app: FastifyInstance, ctx: Context): void {
-  app.get('/healthz', { config: { public: true, rateLimit: false }, logLevel: 'silent' }, (_request, reply) => {
+  app.get('/healthz', { config: { public: true, rateLimit: false }, logLevel: 'silent' }, async (_request, reply) => {
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
     try {
-      checkHealth(ctx.repos.db)
+      await checkHealth(ctx.repos.db)
     }
     catch (err) {
       return reply.code(503).send({ status: 'unavailable', reason: `database: ${(err as Error).message}`.slice(0, 200) })

@@ -61,17 +61,17 @@ export function addressesRepository(db: DB) {
   const makeDefault = db.prepare<[number, number]>('UPDATE member_address SET isdefault = 1 WHERE id = ? AND member_id = ?')
   return {
     list: (memberId: number) => list.all(memberId),
-    count: (memberId: number) => count.get(memberId)!.n,
+    count: async (memberId: number) => (await count.get(memberId))!.n,
     one: (memberId: number, id: number) => one.get(id, memberId),
     insert: (memberId: number, f: AddressFields, isdefault: boolean, createdAt: number) =>
-      Number(insert.run({ memberId, ...f, isdefault: isdefault ? 1 : 0, createdAt }).lastInsertRowid),
-    update: (memberId: number, id: number, f: AddressFields, isdefault: boolean) => void update.run({ memberId, id, ...f, isdefault: isdefault ? 1 : 0 }),
-    clearDefault: (memberId: number) => void clearDefault.run(memberId),
-    remove: (memberId: number, id: number) => remove.run(id, memberId).changes === 1,
+      insert.insert({ memberId, ...f, isdefault: isdefault ? 1 : 0, createdAt }),
+    update: (memberId: number, id: number, f: AddressFields, isdefault: boolean) => update.run({ memberId, id, ...f, isdefault: isdefault ? 1 : 0 }),
+    clearDefault: (memberId: number) => clearDefault.run(memberId),
+    remove: async (memberId: number, id: number) => (await remove.run(id, memberId)) === 1,
     /** Makes the newest address the default (after the default was deleted). */
-    defaultNewest(memberId: number) {
-      const n = newest.get(memberId)
-      if (n) makeDefault.run(n.id, memberId)
+    async defaultNewest(memberId: number) {
+      const n = await newest.get(memberId)
+      if (n) await makeDefault.run(n.id, memberId)
     },
   }
 }

@@ -14,9 +14,15 @@ export const schema = {
 export function configRepository(db: DB) {
   const get = db.prepare<[string], { value: string }>('SELECT value FROM config WHERE key = ?')
   const set = db.prepare<[string, string]>('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
+  const add = db.prepare<[string, string]>('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING')
   return {
-    get: (key: string) => get.get(key)?.value ?? null,
-    set: (key: string, value: string) => void set.run(key, value),
+    get: async (key: string) => (await get.get(key))?.value ?? null,
+    set: (key: string, value: string) => set.run(key, value),
+    /** Stores `value` unless the key has one already, and answers the stored one: the first of instances racing wins. */
+    async claim(key: string, value: string): Promise<string> {
+      if (await add.run(key, value) === 1) return value
+      return (await get.get(key))!.value
+    },
   }
 }
 export type ConfigRepository = ReturnType<typeof configRepository>

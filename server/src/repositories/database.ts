@@ -1,44 +1,320 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import fs from 'node:fs'
 import path from 'node:path'
-import Database from 'better-sqlite3'
+import BetterSqlite from 'better-sqlite3'
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
+import pg from 'pg'
 import { checkSchemaVersion, MIGRATIONS } from './migrations.ts'
 
-export type DB = Database.Database
+export type Engine = 'sqlite' | 'postgres'
 
-/** Runs the versions a database has not seen yet, each in one transaction with its new user_version. */
-export function migrate(db: DB): void {
-  const current = db.pragma('user_version', { simple: true }) as number
-  checkSchemaVersion(current)
-  for (let v = current; v < MIGRATIONS.length; v++) {
-    db.transaction(() => {
-      for (const step of MIGRATIONS[v]!) db.exec(step)
-      db.pragma(`user_version = ${v + 1}`)
-    })()
+/** Positional (`?`) parameters as a tuple, or named (`@name`) ones as one object. */
+type Params<P> = P extends unknown[] ? P : [P]
+
+/** One statement of a repository, written once in the SQL both engines speak; its text is parsed once. */
+export interface Statement<P extends unknown[] | object = unknown[], R = unknown> {
+  get(...params: Params<P>): Promise<R | undefined>
+  all(...params: Params<P>): Promise<R[]>
+  /** Runs the statement and answers the number of rows it changed. */
+  run(...params: Params<P>): Promise<number>
+  /** Runs an INSERT and answers the id of the new row. */
+  insert(...params: Params<P>): Promise<number>
+}
+
+export interface DB {
+  engine: Engine
+  /** The SQLite connection itself, for what only it can do (tell of every change: memo.ts); null on PostgreSQL. */
+  handle: BetterSqlite.Database | null
+  prepare<P extends unknown[] | object = unknown[], R = unknown>(text: string): Statement<P, R>
+  /** Runs statements without parameters, several separated by semicolons (schema steps). */
+  exec(text: string): Promise<void>
+  /**
+   * Runs fn in one transaction (all or nothing); a transaction begun inside joins the outer one. On SQLite the one
+   * connection runs one transaction at a time. On PostgreSQL it is serialisable and run again (up to a few times) when
+   * another instance's transaction made it fail: fn must do nothing but database work that may be repeated.
+   */
+  transaction<T>(fn: () => Promise<T>): Promise<T>
+  /**
+   * A transaction that instances sharing a PostgreSQL database run one at a time by name, each seeing what the one
+   * before committed: migrations, seeds, and the counters that check a limit and then count one more (per mobile,
+   * member or address). On SQLite every transaction already runs alone.
+   */
+  exclusive<T>(name: string, fn: () => Promise<T>): Promise<T>
+  /** The schema version the database is at (0 when new). */
+  version(): Promise<number>
+  setVersion(version: number): Promise<void>
+  /**
+   * Moves every id counter past the largest id of its table, after rows were written with ids of their own (seeds,
+   * a copied database); SQLite needs none.
+   */
+  syncIds(): Promise<void>
+  close(): Promise<void>
+}
+
+/** Where the database is: a SQLite file (or `:memory:`), or a PostgreSQL address. */
+export type DatabaseTarget = { file: string } | { url: string }
+
+/** The database the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
+export const databaseOf = (s: { dbFile: string, databaseUrl: string | null }): DatabaseTarget => (s.databaseUrl ? { url: s.databaseUrl } : { file: s.dbFile })
+
+/**
+ * Turns `?` and `@name` placeholders into the engine's own (`?` for SQLite, `$1`... for PostgreSQL), skipping quoted
+ * strings, quoted names and comments, and lists the order named parameters are bound in.
+ */
+export function placeholders(text: string, engine: Engine): { sql: string, names: string[] | null } {
+  let out = ''
+  let n = 0
+  const names: string[] = []
+  let positional = false
+  for (let i = 0; i < text.length;) {
+    const c = text[i]!
+    if (c === "'" || c === '"') {
+      let j = i + 1
+      while (j < text.length && !(text[j] === c && text[j + 1] !== c)) j += text[j] === c ? 2 : 1
+      out += text.slice(i, j + 1)
+      i = j + 1
+    }
+    else if (c === '-' && text[i + 1] === '-') {
+      const j = text.indexOf('\n', i)
+      const end = j === -1 ? text.length : j
+      out += text.slice(i, end)
+      i = end
+    }
+    else if (c === '?') {
+      positional = true
+      out += engine === 'postgres' ? `$${++n}` : '?'
+      i++
+    }
+    else if (c === '@' && /[A-Za-z_]/.test(text[i + 1] ?? '')) {
+      const name = /^[A-Za-z_]\w*/.exec(text.slice(i + 1))![0]
+      names.push(name)
+      out += engine === 'postgres' ? `$${++n}` : '?'
+      i += name.length + 1
+    }
+    else {
+      out += c
+      i++
+    }
   }
+  if (positional && names.length) throw new Error(`mixed placeholders in: ${text}`)
+  return { sql: out, names: names.length ? names : null }
 }
 
 /**
- * Proves the database usable with a cheap query that reads its schema from the file; throws when it is not (closed,
- * unreadable, not a database).
+ * Schema steps are written in SQLite's words; PostgreSQL gets its own for the few that differ: 64-bit integers
+ * (times are milliseconds), ids drawn from an identity.
  */
-export function checkHealth(db: DB): void {
-  db.prepare('SELECT count(*) FROM sqlite_schema').get()
+export function schemaFor(text: string, engine: Engine): string {
+  if (engine === 'sqlite') return text
+  return text
+    .replace(/\bINTEGER PRIMARY KEY\b/g, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+    .replace(/\bINTEGER\b/g, 'BIGINT')
 }
 
-/** Opens (and creates) the database: WAL, synchronous=FULL so an acknowledged write survives a crash, foreign keys on. */
-export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
+/** Whether an error is a unique key refusing a second row, on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505'
+}
+
+const PG_RETRY = new Set(['40001', '40P01'])
+const PG_TRIES = 8
+
+/** Opens the database, creates or upgrades its schema, and answers it. */
+export async function openDatabase(target: DatabaseTarget): Promise<DB> {
+  const db = 'url' in target ? postgres(target.url) : sqlite(target.file)
   try {
-    if (file !== ':memory:') db.pragma('journal_mode = WAL')
-    db.pragma('synchronous = FULL')
-    db.pragma('foreign_keys = ON')
-    db.pragma('busy_timeout = 5000')
-    migrate(db)
-    return db
+    await migrate(db)
   }
   catch (err) {
-    db.close()
+    await db.close()
     throw err
+  }
+  return db
+}
+
+type Trx = Transaction<Record<string, never>>
+
+/** What differs between the engines; the rest of a database is common. */
+interface EngineParts {
+  engine: Engine
+  handle: BetterSqlite.Database | null
+  root: Kysely<Record<string, never>>
+  /** Runs statements without parameters on the connection of the current transaction. */
+  exec(text: string, trx: Trx): Promise<void>
+  begin(fn: (trx: Trx) => Promise<unknown>, exclusive: string | null): Promise<unknown>
+  version(db: DB): Promise<number>
+  setVersion(db: DB, version: number): Promise<void>
+  syncIds(db: DB): Promise<void>
+}
+
+function make(parts: EngineParts): DB {
+  const { engine, root } = parts
+  const current = new AsyncLocalStorage<Trx>()
+  let closed = false
+  const kysely = () => {
+    if (closed) throw new TypeError('The database connection is not open')
+    return current.getStore() ?? root
+  }
+  async function run<T>(fn: () => Promise<T>, exclusive: string | null): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await parts.begin(trx => current.run(trx, fn), exclusive) as T
+      }
+      catch (err) {
+        const code = (err as { code?: string }).code
+        if (engine !== 'postgres' || !code || !PG_RETRY.has(code) || attempt >= PG_TRIES) throw err
+        await new Promise(resolve => setTimeout(resolve, Math.random() * 5 * attempt))
+      }
+    }
+  }
+  const db: DB = {
+    engine,
+    handle: parts.handle,
+    prepare<P extends unknown[] | object, R>(text: string): Statement<P, R> {
+      const { sql, names } = placeholders(text, engine)
+      const returning = `${sql.trimEnd().replace(/;$/, '')} RETURNING id`
+      const bind = (params: unknown[]): unknown[] => {
+        if (!names) return params
+        const o = (params[0] ?? {}) as Record<string, unknown>
+        return names.map((name) => {
+          if (!(name in o)) throw new Error(`missing parameter @${name}`)
+          return o[name]
+        })
+      }
+      const query = async (text: string, params: unknown[]) => kysely().executeQuery<R>(CompiledQuery.raw(text, bind(params)))
+      return {
+        get: async (...params) => (await query(sql, params)).rows[0],
+        all: async (...params) => (await query(sql, params)).rows,
+        run: async (...params) => Number((await query(sql, params)).numAffectedRows ?? 0),
+        insert: async (...params) => Number(((await query(returning, params)).rows[0] as { id: number }).id),
+      }
+    },
+    async exec(text) {
+      const trx = current.getStore()
+      if (trx) await parts.exec(text, trx)
+      else await run(async () => parts.exec(text, current.getStore()!), null)
+    },
+    transaction: fn => (current.getStore() ? fn() : run(fn, null)),
+    exclusive: (name, fn) => (current.getStore() ? fn() : run(fn, name)),
+    version: () => parts.version(db),
+    setVersion: v => parts.setVersion(db, v),
+    syncIds: () => parts.syncIds(db),
+    async close() {
+      closed = true
+      await root.destroy()
+    },
+  }
+  return db
+}
+
+/**
+ * SQLite through better-sqlite3: WAL, synchronous=FULL so an acknowledged write survives a crash, foreign keys on.
+ * Statements are prepared once per text (Kysely's driver asks for each query's statement again).
+ */
+function sqlite(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const handle = new BetterSqlite(file)
+  if (file !== ':memory:') handle.pragma('journal_mode = WAL')
+  handle.pragma('synchronous = FULL')
+  handle.pragma('foreign_keys = ON')
+  handle.pragma('busy_timeout = 5000')
+  const statements = new Map<string, BetterSqlite.Statement>()
+  const cached = {
+    prepare(sql: string) {
+      let s = statements.get(sql)
+      if (!s) statements.set(sql, (s = handle.prepare(sql)))
+      return s
+    },
+    close: () => handle.close(),
+  }
+  const root = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: cached as unknown as BetterSqlite.Database }) })
+  return make({
+    engine: 'sqlite',
+    handle,
+    root,
+    // The one connection is held by the current transaction, so the handle itself runs the statements.
+    exec: async text => void handle.exec(text),
+    begin: fn => root.transaction().execute(fn),
+    version: async () => handle.pragma('user_version', { simple: true }) as number,
+    setVersion: async (_db, v) => void handle.pragma(`user_version = ${Math.trunc(v)}`),
+    syncIds: async () => {},
+  })
+}
+
+/**
+ * PostgreSQL through pg: 64-bit integers and sums come back as numbers (ids, amounts and times all stay within
+ * 2^53), and the schema version is kept in a table of its own.
+ */
+function postgres(url: string): DB {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // A database out of reach fails the request instead of holding it.
+    connectionTimeoutMillis: 10_000,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === 20 || oid === 1700 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  })
+  // A connection the server dropped while idle (a restart, a failover) leaves the pool; the next query opens another.
+  pool.on('error', err => console.error(`database connection lost: ${err.message}`))
+  const root = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) })
+  return make({
+    engine: 'postgres',
+    handle: null,
+    root,
+    exec: async (text, trx) => void await trx.executeQuery(CompiledQuery.raw(text, [])),
+    // Serialisable, except a turn behind a named lock: it must see what the holder before it committed.
+    async begin(fn, exclusive) {
+      if (exclusive === null) return root.transaction().setIsolationLevel('serializable').execute(fn)
+      return root.transaction().setIsolationLevel('read committed').execute(async (trx) => {
+        await trx.executeQuery(CompiledQuery.raw('SELECT pg_advisory_xact_lock(hashtext($1))', [exclusive]))
+        return fn(trx)
+      })
+    },
+    async version(db) {
+      await db.exec('CREATE TABLE IF NOT EXISTS schema_version (version BIGINT NOT NULL)')
+      const row = await db.prepare<[], { version: number }>('SELECT version FROM schema_version').get()
+      return row?.version ?? 0
+    },
+    async setVersion(db, v) {
+      if (await db.prepare('UPDATE schema_version SET version = ?').run(v) === 0) await db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(v)
+    },
+    async syncIds(db) {
+      const tables = await db.prepare<[], { name: string }>(`SELECT table_name AS name FROM information_schema.columns
+        WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`).all()
+      for (const { name } of tables) {
+        // The names come from the catalogue, quoted as names; nothing from outside reaches this text.
+        const quoted = `"${name.replace(/"/g, '""')}"`
+        await db.prepare(`SELECT setval(pg_get_serial_sequence(?, 'id'), coalesce((SELECT max(id) FROM ${quoted}), 0) + 1, false)`).get(quoted)
+      }
+    },
+  })
+}
+
+/**
+ * Proves the database usable with a cheap query that reads its schema; throws when it is not (closed, unreadable, not a
+ * database, PostgreSQL out of reach).
+ */
+export async function checkHealth(db: DB): Promise<void> {
+  await db.prepare(db.engine === 'sqlite' ? 'SELECT count(*) FROM sqlite_schema' : 'SELECT count(*) FROM schema_version').get()
+}
+
+/**
+ * Runs the versions a database has not seen yet, each in one transaction with its new version. Instances starting
+ * together on one database take turns: each version is applied once.
+ */
+export async function migrate(db: DB): Promise<void> {
+  for (;;) {
+    const done = await db.exclusive('migrate', async () => {
+      const v = await db.version()
+      checkSchemaVersion(v)
+      if (v >= MIGRATIONS.length) return true
+      for (const step of MIGRATIONS[v]!) await db.exec(schemaFor(step, db.engine))
+      await db.setVersion(v + 1)
+      return false
+    })
+    if (done) return
   }
 }

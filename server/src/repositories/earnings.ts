@@ -43,13 +43,13 @@ export function earningsRepository(db: DB) {
   const setAccount = db.prepare(`INSERT INTO earning_account (member_id, keep_zel, secondary_point, is_secondary) VALUES (@memberId, @keepZel, @secondaryPoint, @isSecondary)
     ON CONFLICT(member_id) DO UPDATE SET keep_zel = excluded.keep_zel, secondary_point = excluded.secondary_point, is_secondary = excluded.is_secondary`)
   return {
-    insert: (e: { memberId: number, kind: EarningKind, amount: number, day: string, createdAt: number }) => void insert.run(e),
+    insert: (e: { memberId: number, kind: EarningKind, amount: number, day: string, createdAt: number }) => insert.run(e),
     /** Newest first. */
     list: (memberId: number, kind: EarningKind, limit: number) => list.all(memberId, kind, limit),
-    totals: (memberId: number, kind: EarningKind, today: string) => totals.get(today, memberId, kind)!,
-    account: (memberId: number) => account.get(memberId) ?? { keep_zel: 0, secondary_point: 0, is_secondary: 0 },
-    setAccount(memberId: number, a: { keepZel: number, secondaryPoint: number, isSecondary: boolean }) {
-      setAccount.run({ memberId, ...a, isSecondary: a.isSecondary ? 1 : 0 })
+    totals: async (memberId: number, kind: EarningKind, today: string) => (await totals.get(today, memberId, kind))!,
+    account: async (memberId: number) => (await account.get(memberId)) ?? { keep_zel: 0, secondary_point: 0, is_secondary: 0 },
+    async setAccount(memberId: number, a: { keepZel: number, secondaryPoint: number, isSecondary: boolean }) {
+      await setAccount.run({ memberId, ...a, isSecondary: a.isSecondary ? 1 : 0 })
     },
   }
 }

@@ -100,53 +100,53 @@ export const enterprisesSeed: Seed = {
     // A production service shows the enterprises its editors enter, never demo ones.
     if (settings.production) return null
     const { enterprises } = repos
-    return () => {
+    return async () => {
       const featured = new Map(FEATURED.map((k, position) => [k, position + 1]))
       const ids: number[] = []
       const shopOf = (k: number) => `${settings.origins.main}/ecology/shop/${ids[k]}.html`
       let k = 0
-      DEMO_CATEGORIES.forEach((c, sort) => {
-        const categoryId = enterprises.insertCategory(c.title, sort)
-        c.enterprises.forEach((e, i) => {
+      for (const [sort, c] of DEMO_CATEGORIES.entries()) {
+        const categoryId = await enterprises.insertCategory(c.title, sort)
+        for (const [i, e] of c.enterprises.entries()) {
           const place = k++
           const intro = `<p>${e.intro}</p><p>${e.title}是Quenlar社区的会员企业，秉持诚信经营、合作共赢的理念，与社区伙伴共享资源、共拓市场。</p>`
             + '<p>欢迎会员企业前来洽谈合作，凭会员身份可享专属优惠与优先服务。</p>'
-          ids.push(enterprises.insertEnterprise({
+          ids.push(await enterprises.insertEnterprise({
             categoryId, title: e.title, logoImage: `wap/ecology/logo-${place}.png`, contentImg: e.picture ? `wap/ecology/intro-${place}.jpg` : '',
             content: intro, featured: featured.get(place) ?? null, sort: i,
           }))
-        })
-      })
+        }
+      }
       // Banners: one opening an enterprise's page with the token, one not open yet, one outside the app.
-      enterprises.insertBanner({ image: 'wap/ecology/banner-0.jpg', type: 4, url: shopOf(7), barTitle: '禾丰农业', sort: 0 })
-      enterprises.insertBanner({ image: 'wap/ecology/banner-1.jpg', type: 0, url: shopOf(0), barTitle: '', sort: 1 })
-      enterprises.insertBanner({ image: 'wap/ecology/banner-2.jpg', type: 1, url: shopOf(12), barTitle: '悦途文旅', sort: 2 })
+      await enterprises.insertBanner({ image: 'wap/ecology/banner-0.jpg', type: 4, url: shopOf(7), barTitle: '禾丰农业', sort: 0 })
+      await enterprises.insertBanner({ image: 'wap/ecology/banner-1.jpg', type: 0, url: shopOf(0), barTitle: '', sort: 1 })
+      await enterprises.insertBanner({ image: 'wap/ecology/banner-2.jpg', type: 1, url: shopOf(12), barTitle: '悦途文旅', sort: 2 })
 
-      const first = enterprises.insertProject({
+      const first = await enterprises.insertProject({
         enterpriseId: ids[7]!, title: '禾丰农业', contentImg: 'wap/ecology/project-0.jpg', address: '浙江省杭州市余杭区良渚街道禾丰路88号',
         content: '禾丰农业以“从田间到餐桌”为使命，建成三万亩标准化种植基地和覆盖长三角的冷链网络，诚邀社区会员共建绿色供应链。',
         benchmarking: '年产绿色蔬菜3万吨#合作社区门店120家#带动农户就业2000人', joinPhone: '400-800-1234',
         joinRule: '一、加盟商须为社区会员企业，具备合法经营资质；\n二、统一品牌形象、统一供货、统一定价；\n三、总部提供选址评估、门店装修指导与员工培训；\n四、首批货款享九折优惠，年度销售达标另有返利；\n五、合同期三年，期满优先续约。',
         joinImages: 'wap/ecology/join-0.jpg', sort: 0,
       })
-      const second = enterprises.insertProject({
+      const second = await enterprises.insertProject({
         enterpriseId: ids[12]!, title: '悦途文旅发展集团', contentImg: 'wap/ecology/project-1.jpg', address: '吉林省延边州安图县二道白河镇悦途大道1号',
         content: '悦途文旅整合景区、酒店与研学资源，为会员企业提供团建、会展与员工疗休养一站式服务。',
         benchmarking: '', joinPhone: '', joinRule: '', joinImages: '', sort: 1,
       })
-      enterprises.insertProjectBanner({ projectId: first, image: 'wap/ecology/project-banner-0.jpg', type: 4, url: shopOf(7), barTitle: '禾丰农业', sort: 0 })
-      enterprises.insertProjectBanner({ projectId: first, image: 'wap/ecology/project-banner-1.jpg', type: 0, url: shopOf(7), barTitle: '', sort: 1 })
-      enterprises.insertProjectBanner({ projectId: second, image: 'wap/ecology/project-banner-2.jpg', type: 4, url: shopOf(12), barTitle: '悦途文旅', sort: 0 })
+      await enterprises.insertProjectBanner({ projectId: first, image: 'wap/ecology/project-banner-0.jpg', type: 4, url: shopOf(7), barTitle: '禾丰农业', sort: 0 })
+      await enterprises.insertProjectBanner({ projectId: first, image: 'wap/ecology/project-banner-1.jpg', type: 0, url: shopOf(7), barTitle: '', sort: 1 })
+      await enterprises.insertProjectBanner({ projectId: second, image: 'wap/ecology/project-banner-2.jpg', type: 4, url: shopOf(12), barTitle: '悦途文旅', sort: 0 })
 
       // The goods spread over the shop's categories, so that every category of the ecology's picks has some.
-      const shopCategories = repos.goods.shopCategories()
-      DEMO_GOODS.forEach((g, sort) => enterprises.insertGoods({
+      const shopCategories = await repos.goods.shopCategories()
+      for (const [sort, g] of DEMO_GOODS.entries()) await enterprises.insertGoods({
         enterpriseId: ids[g.k]!, name: g.name, pic: `wap/ecology/goods-${sort}.jpg`, sales: g.sales, sellPrice: g.fen,
         marketPrice: Math.round(g.fen * 1.25), tov: (g.fen / 1000).toFixed(2), cid: shopCategories[sort % Math.max(1, shopCategories.length)]?.id ?? null, sort,
-      }))
-      DEMO_PACKAGES.forEach((p, sort) => enterprises.insertPackage({
+      })
+      for (const [sort, p] of DEMO_PACKAGES.entries()) await enterprises.insertPackage({
         enterpriseId: ids[7]!, name: p.name, pic: `wap/ecology/package-${sort}.jpg`, marketPrice: p.fen, guigedata: p.guigedata, sort,
-      }))
+      })
     }
   },
 }

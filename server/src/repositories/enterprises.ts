@@ -131,16 +131,13 @@ export function enterprisesRepository(db: DB) {
   const categories = db.prepare<[], CategoryRow>('SELECT * FROM enterprise_category ORDER BY sort, id')
   const inCategories = db.prepare<[], EnterpriseRow>('SELECT * FROM enterprise ORDER BY category_id, sort, id')
   const search = db.prepare<[string, number, number], EnterpriseRow>(
-    "SELECT * FROM enterprise WHERE title LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?")
+    "SELECT * FROM enterprise WHERE lower(title) LIKE lower(?) ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?")
   const byId = db.prepare<[number], EnterpriseRow>('SELECT * FROM enterprise WHERE id = ?')
   const banners = db.prepare<[], BannerRow>('SELECT * FROM enterprise_banner ORDER BY sort, id')
   const projects = db.prepare<[], ProjectRow>('SELECT * FROM cooperation_project ORDER BY sort, id')
   const projectBanners = db.prepare<[], BannerRow & { project_id: number }>('SELECT * FROM cooperation_banner ORDER BY project_id, sort, id')
   const allGoods = db.prepare<[string, number | null, number | null, number, number], GoodsRow>(
-    `${GOODS} WHERE g.name LIKE ? ESCAPE '\\' AND (? IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
-  const shopGoods = db.prepare<[string, string, number | null, number | null, number, number], GoodsRow>(
-    `${GOODS} WHERE g.enterprise_id IN (SELECT value FROM json_each(?)) AND g.name LIKE ? ESCAPE '\\' AND (? IS NULL OR g.cid = ?)
-    ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
+    `${GOODS} WHERE lower(g.name) LIKE lower(?) ESCAPE '\\' AND (CAST(? AS BIGINT) IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
   const goodsById = db.prepare<[number], GoodsRow>(`${GOODS} WHERE g.id = ?`)
   const packages = db.prepare<[number], PackageRow>('SELECT * FROM franchise_package WHERE enterprise_id = ? ORDER BY sort, id')
   const packageById = db.prepare<[number], PackageRow>('SELECT * FROM franchise_package WHERE id = ?')
@@ -158,15 +155,13 @@ export function enterprisesRepository(db: DB) {
   const insertPackage = db.prepare(`INSERT INTO franchise_package (enterprise_id, name, pic, market_price, guigedata, sort)
     VALUES (@enterpriseId, @name, @pic, @marketPrice, @guigedata, @sort)`)
 
-  const id = (r: { lastInsertRowid: number | bigint }) => Number(r.lastInsertRowid)
-
   return {
     featured: () => featured.all(),
     categories: () => categories.all(),
     /** Every enterprise, grouped by category id, in order. */
-    byCategory(): Map<number, EnterpriseRow[]> {
+    async byCategory(): Promise<Map<number, EnterpriseRow[]>> {
       const map = new Map<number, EnterpriseRow[]>()
-      for (const e of inCategories.all()) map.set(e.category_id, [...map.get(e.category_id) ?? [], e])
+      for (const e of await inCategories.all()) map.set(e.category_id, [...map.get(e.category_id) ?? [], e])
       return map
     },
     /** Enterprises whose name contains the keyword. */
@@ -175,31 +170,34 @@ export function enterprisesRepository(db: DB) {
     banners: () => banners.all(),
     projects: () => projects.all(),
     /** Banners of every project, by project id. */
-    projectBanners(): Map<number, BannerRow[]> {
+    async projectBanners(): Promise<Map<number, BannerRow[]>> {
       const map = new Map<number, BannerRow[]>()
-      for (const b of projectBanners.all()) map.set(b.project_id, [...map.get(b.project_id) ?? [], b])
+      for (const b of await projectBanners.all()) map.set(b.project_id, [...map.get(b.project_id) ?? [], b])
       return map
     },
     /** Goods of the given shops (all shops when none are given) whose name contains the keyword. */
     /** The goods of these shops (null: of every member enterprise) whose name holds `keyword`, of one shop category or any (null). */
-    goods(shopIds: readonly number[] | null, keyword: string, cid: number | null, limit: number, offset: number): GoodsRow[] {
+    async goods(shopIds: readonly number[] | null, keyword: string, cid: number | null, limit: number, offset: number): Promise<GoodsRow[]> {
       if (shopIds === null) return allGoods.all(likeContains(keyword), cid, cid, limit, offset)
-      return shopGoods.all(JSON.stringify(shopIds), likeContains(keyword), cid, cid, limit, offset)
+      if (shopIds.length === 0) return []
+      // Only placeholders are joined into the text; every shop id is a parameter.
+      return db.prepare<unknown[], GoodsRow>(`${GOODS} WHERE g.enterprise_id IN (${shopIds.map(() => '?').join(', ')}) AND lower(g.name) LIKE lower(?) ESCAPE '\\'
+        AND (CAST(? AS BIGINT) IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`).all(...shopIds, likeContains(keyword), cid, cid, limit, offset)
     },
     goodsById: (goodsId: number) => goodsById.get(goodsId),
     packages: (shopId: number) => packages.all(shopId),
     packageById: (packageId: number) => packageById.get(packageId),
 
-    insertCategory: (title: string, sort: number) => id(insertCategory.run(title, sort)),
+    insertCategory: (title: string, sort: number) => insertCategory.insert(title, sort),
     insertEnterprise: (e: { categoryId: number, title: string, logoImage: string, contentImg: string, content: string, featured: number | null, sort: number }) =>
-      id(insertEnterprise.run(e)),
-    insertBanner: (b: { image: string, type: number, url: string, barTitle: string, sort: number }) => id(insertBanner.run(b)),
+      insertEnterprise.insert(e),
+    insertBanner: (b: { image: string, type: number, url: string, barTitle: string, sort: number }) => insertBanner.insert(b),
     insertProject: (p: { enterpriseId: number, title: string, contentImg: string, address: string, content: string, benchmarking: string,
-      joinPhone: string, joinRule: string, joinImages: string, sort: number }) => id(insertProject.run(p)),
-    insertProjectBanner: (b: { projectId: number, image: string, type: number, url: string, barTitle: string, sort: number }) => id(insertProjectBanner.run(b)),
+      joinPhone: string, joinRule: string, joinImages: string, sort: number }) => insertProject.insert(p),
+    insertProjectBanner: (b: { projectId: number, image: string, type: number, url: string, barTitle: string, sort: number }) => insertProjectBanner.insert(b),
     insertGoods: (g: { enterpriseId: number, name: string, pic: string, sales: number, sellPrice: number, marketPrice: number, tov: string, cid: number | null, sort: number }) =>
-      id(insertGoods.run(g)),
-    insertPackage: (p: { enterpriseId: number, name: string, pic: string, marketPrice: number, guigedata: string, sort: number }) => id(insertPackage.run(p)),
+      insertGoods.insert(g),
+    insertPackage: (p: { enterpriseId: number, name: string, pic: string, marketPrice: number, guigedata: string, sort: number }) => insertPackage.insert(p),
   }
 }
 export type EnterprisesRepository = ReturnType<typeof enterprisesRepository>

@@ -27,20 +27,20 @@ export const forumSeed: Seed = {
   name: 'forum',
   async rows({ repos, settings, clock }) {
     const hash = settings.production ? null : await hashPassword(DEMO.password, settings.scrypt)
-    return () => {
-      for (const l of LEVELS) repos.forum.insertLevel({ ...l, applyAmount: toUnits(l.applyAmount) })
+    return async () => {
+      for (const l of LEVELS) await repos.forum.insertLevel({ ...l, applyAmount: toUnits(l.applyAmount) })
       if (hash === null) return
       const now = clock.now()
-      APPLICANTS.forEach((a, i) => {
-        const id = repos.members.byMobile(a.mobile)?.id ?? repos.members.insert({
+      for (const [i, a] of APPLICANTS.entries()) {
+        const id = (await repos.members.byMobile(a.mobile))?.id ?? await repos.members.insert({
           mobile: a.mobile, passwordHash: hash, nickName: a.nickName, openId: a.openId, inviteCode: a.inviteCode, parentInviteCode: null, createdAt: now,
         })
         const fields: ApplicationFields = {
           name: `${a.nickName}的生态`, mainProject: '社区团购', mainName: '张三', contactPhone: a.mobile, introText: '示例申请',
           frontImage: '', backImage: '', licenseImage: '', logoImage: `wap/ecology/logo-${i}.png`, promotionImage: '', permitImage: '', legalGrantImage: '',
         }
-        repos.forum.insertApplication(id, fields, now - 86_400_000, a.status)
-      })
+        await repos.forum.insertApplication(id, fields, now - 86_400_000, a.status)
+      }
     }
   },
 }

@@ -109,18 +109,18 @@ export function forumRepository(db: DB) {
     /** The levels from the highest id down, as the app expects them. */
     levels: () => levels.all(),
     level: (id: number) => level.get(id),
-    insertLevel: (l: { id: number, workName: string, applyAmount: number, remark: string }) => void insertLevel.run(l.id, l.workName, l.applyAmount, l.remark),
+    insertLevel: (l: { id: number, workName: string, applyAmount: number, remark: string }) => insertLevel.run(l.id, l.workName, l.applyAmount, l.remark),
     contribution: (memberId: number, levelId: number) => contribution.get(memberId, levelId),
     /** Takes `zelAmount` from the member and sets its level; false when the balance is short (nothing changed). */
-    debit: (memberId: number, zelAmount: number, level: number) => debit.run(zelAmount, level, memberId, zelAmount).changes === 1,
+    debit: async (memberId: number, zelAmount: number, level: number) => (await debit.run(zelAmount, level, memberId, zelAmount)) === 1,
     insertContribution: (c: { memberId: number, levelId: number, applyAmount: number, zelPrice: number, zelAmount: number, referrerId: number | null, createdAt: number }) =>
-      Number(insertContribution.run(c).lastInsertRowid),
+      insertContribution.insert(c),
 
     latestApplication: (memberId: number) => latest.get(memberId),
-    /** Throws SQLITE_CONSTRAINT_UNIQUE when the member has an application under review. */
+    /** Throws a unique violation (isUniqueViolation) when the member has an application under review. */
     insertApplication: (memberId: number, f: ApplicationFields, createdAt: number, status: number = APPLICATION_STATUS.review) =>
-      Number(insertApplication.run({ memberId, ...f, status, createdAt }).lastInsertRowid),
-    setApplicationStatus: (id: number, status: number, at: number) => setStatus.run(status, at, id).changes === 1,
+      insertApplication.insert({ memberId, ...f, status, createdAt }),
+    setApplicationStatus: async (id: number, status: number, at: number) => (await setStatus.run(status, at, id)) === 1,
   }
 }
 export type ForumRepository = ReturnType<typeof forumRepository>

@@ -36,46 +36,46 @@ export const goldBeansSeed: Seed = {
   async rows({ repos, settings, clock }) {
     const g = repos.goldBeans
     const home = settings.origins.home
-    return () => {
+    return async () => {
       const now = clock.now()
-      const offerId = g.insertOffer({
+      const offerId = await g.insertOffer({
         reward_count: CARD_OFFER.reward_count, set_return_days: CARD_OFFER.set_return_days,
         zel_per_card: toUnits(CARD_OFFER.zelPerCard), beans_per_card: CARD_OFFER.beansPerCard,
       })
       // The card offer is the service's own; the offers and goods below are demo ones, which production never shows.
       if (settings.production) return
-      LOTTERY_OFFERS.forEach((o, i) => g.insertLotteryOffer({
+      for (const [i, o] of LOTTERY_OFFERS.entries()) await g.insertLotteryOffer({
         sharepic: lotteryPicture(i), sharetitle: o.title, sharedesc: o.desc, jump_link: `${home}/#/pages/notice/index?game=${i + 1}`, sort: i,
-      }))
+      })
       let sort = 0
-      GOLD_CATEGORIES.forEach((c, ci) => {
-        const cid = g.insertCategory({ name: c.name, sort: ci })
-        c.goods.forEach((name, i) => g.insertGoods({
+      for (const [ci, c] of GOLD_CATEGORIES.entries()) {
+        const cid = await g.insertCategory({ name: c.name, sort: ci })
+        for (const [i, name] of c.goods.entries()) await g.insertGoods({
           cid, name, pic: goldGoodsPicture(ci, i), sell_price: 300 + ((ci * 7 + i * 13) % 20) * 50,
           jump_link: `${home}/#/pages/notice/index?goods=${cid}-${i + 1}`,
           // Some goods carry no share title: they open titled "热门商品".
           sharetitle: i % 3 === 2 ? '' : `${name} · 金豆兑换`,
           sort: sort++,
-        }))
-      })
-      const demo = repos.members.byMobile(DEMO.mobile)
+        })
+      }
+      const demo = await repos.members.byMobile(DEMO.mobile)
       if (!demo) return
       const days = CARD_OFFER.set_return_days * DAY_MS
       const cards: { bought: number, due: boolean }[] = [
         { bought: now - 40 * DAY_MS, due: true }, { bought: now - 35 * DAY_MS, due: true },
         { bought: now - 5 * DAY_MS, due: false }, { bought: now - 5 * DAY_MS, due: false }, { bought: now - 2 * DAY_MS, due: false },
       ]
-      cards.forEach((c, i) => {
-        const purchaseId = g.insertPurchase({ memberId: demo.id, offerId, number: 1, zelPaid: toUnits(CARD_OFFER.zelPerCard), requestKey: null, createdAt: c.bought })
-        const orderId = g.insertOrder({
+      for (const [i, c] of cards.entries()) {
+        const purchaseId = await g.insertPurchase({ memberId: demo.id, offerId, number: 1, zelPaid: toUnits(CARD_OFFER.zelPerCard), requestKey: null, createdAt: c.bought })
+        const orderId = await g.insertOrder({
           memberId: demo.id, purchaseId, orderNum: orderNumber(settings.timeZone, c.bought, purchaseId, i + 1), beans: CARD_OFFER.beansPerCard, orderTime: c.bought,
           endAt: c.bought + days, ...(c.due ? { orderStatus: ORDER_STATUS.returned, creditedAt: c.bought + days } : {}),
         })
-        if (c.due) g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.bought, isVolumeUp: 0, amount: CARD_OFFER.beansPerCard, orderId, createdAt: c.bought + days })
-      })
-      g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.returned, isVolumeUp: 0, amount: 1000, orderId: null, createdAt: now - 3 * DAY_MS })
-      g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.shopDeduction, isVolumeUp: 1, amount: 300, orderId: null, createdAt: now - 4 * DAY_MS })
-      g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.game, isVolumeUp: 1, amount: 200, orderId: null, createdAt: now - DAY_MS })
+        if (c.due) await g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.bought, isVolumeUp: 0, amount: CARD_OFFER.beansPerCard, orderId, createdAt: c.bought + days })
+      }
+      await g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.returned, isVolumeUp: 0, amount: 1000, orderId: null, createdAt: now - 3 * DAY_MS })
+      await g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.shopDeduction, isVolumeUp: 1, amount: 300, orderId: null, createdAt: now - 4 * DAY_MS })
+      await g.insertRecord({ memberId: demo.id, type: RECORD_TYPE.game, isVolumeUp: 1, amount: 200, orderId: null, createdAt: now - DAY_MS })
     }
   },
 }

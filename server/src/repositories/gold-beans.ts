@@ -134,36 +134,36 @@ export function goldBeansRepository(db: DB) {
     offers: () => offers.all(),
     categories: () => categories.all(),
     /** Goods of one category, or of every category when `cid` is null. */
-    goods: (cid: number | null, limit: number, offset: number) => (cid === null ? allGoods.all(limit, offset) : goodsOf.all(cid, limit, offset)),
+    goods: async (cid: number | null, limit: number, offset: number) => (cid === null ? await allGoods.all(limit, offset) : await goodsOf.all(cid, limit, offset)),
     currentOffer: () => currentOffer.get(),
     offer: (id: number) => offerById.get(id),
     /** The member's latest purchase of the same cards since a time. */
     /** The member's purchase made with this request key, if any. */
     purchaseByKey: (memberId: number, key: string) => byKey.get(memberId, key),
-    orderNumsOf: (purchaseId: number) => orderNums.all(purchaseId).map(row => row.order_num),
+    orderNumsOf: async (purchaseId: number) => (await orderNums.all(purchaseId)).map(row => row.order_num),
     /** Takes ZEL units from the member; false (and nothing taken) when the balance is short. */
-    debitZel: (memberId: number, units: number) => debit.run(units, memberId, units).changes === 1,
+    debitZel: async (memberId: number, units: number) => (await debit.run(units, memberId, units)) === 1,
     insertPurchase: (p: { memberId: number, offerId: number, number: number, zelPaid: number, requestKey: string | null, createdAt: number }) =>
-      Number(insertPurchase.run(p).lastInsertRowid),
+      insertPurchase.insert(p),
     insertOrder: (o: { memberId: number, purchaseId: number | null, orderNum: string, beans: number, orderTime: number, endAt: number, orderStatus?: number, creditedAt?: number | null }) =>
-      Number(insertOrder.run({ orderStatus: ORDER_STATUS.paid, creditedAt: null, ...o }).lastInsertRowid),
+      insertOrder.insert({ orderStatus: ORDER_STATUS.paid, creditedAt: null, ...o }),
     /** The member's card orders, not yet credited (`credited` false) or credited, newest first. */
     orders: (memberId: number, credited: boolean) => orders.all(memberId, credited ? 1 : 0, LIST_MAX),
     dueOrders: (now: number) => due.all(now),
     /** Marks a due order credited; false when it already was. */
-    markCredited: (orderId: number, at: number) => markCredited.run(at, orderId).changes === 1,
+    markCredited: async (orderId: number, at: number) => (await markCredited.run(at, orderId)) === 1,
     /** Adds gold beans (in ten-thousandths, as the member's balance keeps them). */
-    creditBeans: (memberId: number, units: number) => void creditBeans.run(units, memberId),
+    creditBeans: (memberId: number, units: number) => creditBeans.run(units, memberId),
     insertRecord: (r: { memberId: number, type: number, isVolumeUp: 0 | 1, amount: number, orderId: number | null, createdAt: number }) =>
-      Number(insertRecord.run(r).lastInsertRowid),
+      insertRecord.insert(r),
     records: (memberId: number, isVolumeUp: 0 | 1) => records.all(memberId, isVolumeUp, LIST_MAX),
-    insertLotteryOffer: (o: Omit<LotteryOfferRow, 'id'>) => Number(db.prepare(`INSERT INTO lottery_offer (sharepic, sharetitle, sharedesc, jump_link, sort)
-      VALUES (@sharepic, @sharetitle, @sharedesc, @jump_link, @sort)`).run(o).lastInsertRowid),
-    insertCategory: (c: Omit<GoldCategoryRow, 'id'>) => Number(db.prepare('INSERT INTO gold_category (name, sort) VALUES (@name, @sort)').run(c).lastInsertRowid),
-    insertGoods: (g: Omit<GoldGoodsRow, 'id'>) => Number(db.prepare(`INSERT INTO gold_goods (cid, name, pic, sell_price, jump_link, sharetitle, sort)
-      VALUES (@cid, @name, @pic, @sell_price, @jump_link, @sharetitle, @sort)`).run(g).lastInsertRowid),
-    insertOffer: (o: Omit<JinDouOfferRow, 'id' | 'active'>) => Number(db.prepare(`INSERT INTO jin_dou_offer (reward_count, set_return_days, zel_per_card, beans_per_card)
-      VALUES (@reward_count, @set_return_days, @zel_per_card, @beans_per_card)`).run(o).lastInsertRowid),
+    insertLotteryOffer: (o: Omit<LotteryOfferRow, 'id'>) => db.prepare(`INSERT INTO lottery_offer (sharepic, sharetitle, sharedesc, jump_link, sort)
+      VALUES (@sharepic, @sharetitle, @sharedesc, @jump_link, @sort)`).insert(o),
+    insertCategory: (c: Omit<GoldCategoryRow, 'id'>) => db.prepare('INSERT INTO gold_category (name, sort) VALUES (@name, @sort)').insert(c),
+    insertGoods: (g: Omit<GoldGoodsRow, 'id'>) => db.prepare(`INSERT INTO gold_goods (cid, name, pic, sell_price, jump_link, sharetitle, sort)
+      VALUES (@cid, @name, @pic, @sell_price, @jump_link, @sharetitle, @sort)`).insert(g),
+    insertOffer: (o: Omit<JinDouOfferRow, 'id' | 'active'>) => db.prepare(`INSERT INTO jin_dou_offer (reward_count, set_return_days, zel_per_card, beans_per_card)
+      VALUES (@reward_count, @set_return_days, @zel_per_card, @beans_per_card)`).insert(o),
   }
 }
 export type GoldBeansRepository = ReturnType<typeof goldBeansRepository>

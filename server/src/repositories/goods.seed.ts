@@ -34,7 +34,7 @@ export function unionGoods() {
     source: string, goodsId: string, cat: string, name: string, picture: string, carousel: string[], details: string[], videoUrl: string,
     priceCents: number, marketCents: number, commissionCents: number, sales: number, selected: boolean, sort: number
   }[] = []
-  UNION_PLATFORMS.forEach((p, pi) => {
+  for (const [pi, p] of UNION_PLATFORMS.entries()) {
     const queues = UNION_CATEGORIES.map(c => c.items.map((item, k) => ({ c, item, k })))
     let sort = 0
     while (queues.some(q => q.length)) {
@@ -61,7 +61,7 @@ export function unionGoods() {
         })
       }
     }
-  })
+  }
   return out
 }
 
@@ -154,25 +154,26 @@ export const goodsSeed: Seed = {
     // A production service sells what its operators list, never demo goods.
     if (settings.production) return null
     const g = repos.goods
-    return () => {
-      UNION_PLATFORMS.forEach((p, i) => g.insertPlatform({ source: p.source, name: p.name, sort: i }))
-      g.insertPlatform({ source: BRAND_TAB.path, name: BRAND_TAB.name, sort: UNION_PLATFORMS.length })
-      for (const p of UNION_PLATFORMS) UNION_CATEGORIES.forEach((c, i) => g.insertCategory({ source: p.source, cat: c.cat, catName: c.catName, sort: i }))
-      for (const good of unionGoods()) g.insertGood(good)
-      UNION_ACTIVITIES.forEach((a, i) => g.insertActivity({
+    return async () => {
+      for (const [i, p] of UNION_PLATFORMS.entries()) await g.insertPlatform({ source: p.source, name: p.name, sort: i })
+      await g.insertPlatform({ source: BRAND_TAB.path, name: BRAND_TAB.name, sort: UNION_PLATFORMS.length })
+      for (const p of UNION_PLATFORMS) for (const [i, c] of UNION_CATEGORIES.entries()) await g.insertCategory({ source: p.source, cat: c.cat, catName: c.catName, sort: i })
+      for (const good of unionGoods()) await g.insertGood(good)
+      for (const [i, a] of UNION_ACTIVITIES.entries()) await g.insertActivity({
         imgUrl: activityPicture(i), urlName: a.urlName, platformType: a.platformType, urlLink: a.urlLink, actId: a.actId, target: a.target, sort: i,
-      }))
-      GOODS_BANNERS.forEach((b, i) => g.insertBanner({ surface: b.surface, image: b.image, type: b.type, url: b.url, barTitle: b.barTitle, sort: i }))
+      })
+      for (const [i, b] of GOODS_BANNERS.entries()) await g.insertBanner({ surface: b.surface, image: b.image, type: b.type, url: b.url, barTitle: b.barTitle, sort: i })
 
-      const cids = SHOP_CATEGORIES.map((c, i) => g.insertShopCategory({ name: c.name, pic: shopCategoryPicture(i), sort: i }))
+      const cids: number[] = []
+      for (const [i, c] of SHOP_CATEGORIES.entries()) cids.push(await g.insertShopCategory({ name: c.name, pic: shopCategoryPicture(i), sort: i }))
       let sort = 0
       for (const kind of ['green', 'online', 'mall'] as const) {
-        SHOP_GOODS[kind].forEach((item, n) => {
-          g.insertShopGood({
+        for (const [n, item] of SHOP_GOODS[kind].entries()) {
+          await g.insertShopGood({
             kind, cid: cids[item.category]!, name: item.name, pic: shopPicture(kind, n), sellCents: toCents(item.price),
             marketCents: toCents(item.market ?? item.price), sales: item.sales, storeName: item.store ?? '', sharetitle: item.sharetitle ?? '', sort: sort++,
           })
-        })
+        }
       }
     }
   },

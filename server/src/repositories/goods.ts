@@ -1,6 +1,5 @@
 import type { DB } from './database.ts'
 import type { Memos } from './memo.ts'
-import { preparedOnce } from './prepared.ts'
 
 /**
  * Steps of the goods tables as they shipped: never edit one; add the next and list it in migrations.ts.
@@ -134,14 +133,13 @@ export type ShopFilter = { kinds: readonly ShopKind[], keyword: string, cid?: nu
 export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, c => `\\${c}`)}%`
 
 export function goodsRepository(db: DB, memo: Memos) {
-  const prepared = preparedOnce(db)
   // The shop's pages are read by every visitor; searches by keyword go to the database.
   const shopPages = memo(['shop_goods'])
-  function shopGoods(f: ShopFilter, limit: number, offset: number): ShopGoodsRow[] {
+  function shopGoods(f: ShopFilter, limit: number, offset: number): Promise<ShopGoodsRow[]> {
     const where = [`kind IN (${f.kinds.map(() => '?').join(', ')})`]
     const args: (string | number)[] = [...f.kinds]
     if (f.keyword) {
-      where.push(`name LIKE ? ESCAPE '\\'`)
+      where.push(`lower(name) LIKE lower(?) ESCAPE '\\'`)
       args.push(likePattern(f.keyword))
     }
     if (f.cid !== undefined) {
@@ -149,7 +147,7 @@ export function goodsRepository(db: DB, memo: Memos) {
       args.push(f.cid)
     }
     // Only placeholders are joined into the text; every value is a parameter.
-    return prepared<(string | number)[], ShopGoodsRow>(`SELECT * FROM shop_goods WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
+    return db.prepare<(string | number)[], ShopGoodsRow>(`SELECT * FROM shop_goods WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
       .all(...args, limit, offset)
   }
   const platforms = db.prepare<[], { source: string, name: string }>('SELECT source, name FROM union_platform ORDER BY sort, id')
@@ -159,7 +157,7 @@ export function goodsRepository(db: DB, memo: Memos) {
   const selectedGoods = db.prepare<[string, number, number], UnionGoodsRow>(
     'SELECT * FROM union_goods WHERE source = ? AND selected = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
   const search = db.prepare<[string, string, number, number], UnionGoodsRow>(
-    `SELECT * FROM union_goods WHERE source = ? AND name LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`)
+    `SELECT * FROM union_goods WHERE source = ? AND lower(name) LIKE lower(?) ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`)
   const good = db.prepare<[string, string], UnionGoodsRow>('SELECT * FROM union_goods WHERE source = ? AND goods_id = ?')
   const activities = db.prepare<[number, number], UnionActivityRow>('SELECT * FROM union_activity ORDER BY sort, id LIMIT ? OFFSET ?')
   const activity = db.prepare<[string], UnionActivityRow>(`SELECT * FROM union_activity WHERE act_id = ? AND act_id <> ''`)
@@ -190,25 +188,25 @@ export function goodsRepository(db: DB, memo: Memos) {
     activity: (actId: string) => activity.get(actId),
     banners: (surface: string) => banners.all(surface),
     shopCategories: () => shopCategories.all(),
-    shopGoods(f: ShopFilter, limit: number, offset: number): ShopGoodsRow[] {
+    async shopGoods(f: ShopFilter, limit: number, offset: number): Promise<ShopGoodsRow[]> {
       if (f.keyword) return shopGoods(f, limit, offset)
       return shopPages(`${f.kinds.join()} ${f.cid} ${limit} ${offset}`, () => shopGoods(f, limit, offset))
     },
 
-    insertPlatform: (p: { source: string, name: string, sort: number }) => void insertPlatform.run(p),
-    insertCategory: (c: { source: string, cat: string, catName: string, sort: number }) => void insertCategory.run(c),
+    insertPlatform: (p: { source: string, name: string, sort: number }) => insertPlatform.run(p),
+    insertCategory: (c: { source: string, cat: string, catName: string, sort: number }) => insertCategory.run(c),
     insertGood: (g: {
       source: string, goodsId: string, cat: string, name: string, picture: string, carousel: string[], details: string[], videoUrl: string,
       priceCents: number, marketCents: number, commissionCents: number, sales: number, selected: boolean, sort: number
-    }) => void insertGood.run({ ...g, carousel: JSON.stringify(g.carousel), details: JSON.stringify(g.details), selected: g.selected ? 1 : 0 }),
+    }) => insertGood.run({ ...g, carousel: JSON.stringify(g.carousel), details: JSON.stringify(g.details), selected: g.selected ? 1 : 0 }),
     insertActivity: (a: { imgUrl: string, urlName: string, platformType: number, urlLink: string, actId: string, target: string, sort: number }) =>
-      void insertActivity.run(a),
-    insertBanner: (b: { surface: string, image: string, type: number, url: string, barTitle: string, sort: number }) => void insertBanner.run(b),
-    insertShopCategory: (c: { name: string, pic: string, sort: number }) => Number(insertShopCategory.run(c).lastInsertRowid),
+      insertActivity.run(a),
+    insertBanner: (b: { surface: string, image: string, type: number, url: string, barTitle: string, sort: number }) => insertBanner.run(b),
+    insertShopCategory: (c: { name: string, pic: string, sort: number }) => insertShopCategory.insert(c),
     insertShopGood: (g: {
       kind: ShopKind, cid: number, name: string, pic: string, sellCents: number, marketCents: number, sales: number,
       storeName: string, sharetitle: string, sort: number
-    }) => void insertShopGood.run(g),
+    }) => insertShopGood.run(g),
   }
 }
 export type GoodsRepository = ReturnType<typeof goodsRepository>

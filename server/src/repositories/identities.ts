@@ -71,15 +71,15 @@ export function identitiesRepository(db: DB) {
   return {
     byMember: (memberId: number) => byMember.get(memberId),
     /** Whether a number (by its keyed hash) is already verified. */
-    cardTaken: (digest: string) => cardTaken.get(digest)!.n > 0,
+    cardTaken: async (digest: string) => (await cardTaken.get(digest))!.n > 0,
     /** Rows still holding their number in the clear. */
     unsealed: () => unsealed.all(),
-    sealNumber: (memberId: number, sealed: string, digest: string) => void sealNumber.run(sealed, digest, memberId),
+    sealNumber: (memberId: number, sealed: string, digest: string) => sealNumber.run(sealed, digest, memberId),
     /** Whether a picture address is one of the identity photos. */
-    isPhoto: (address: string) => photo.get(address, address)!.n > 0,
-    insert(r: { memberId: number, realName: string, sealed: string, digest: string, province: string, city: string, area: string, street: string,
+    isPhoto: async (address: string) => (await photo.get(address, address))!.n > 0,
+    async insert(r: { memberId: number, realName: string, sealed: string, digest: string, province: string, city: string, area: string, street: string,
       frontImage: string, backImage: string, createdAt: number }) {
-      insert.run(r)
+      await insert.run(r)
     },
   }
 }

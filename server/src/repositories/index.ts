@@ -23,11 +23,11 @@ import { versionsRepository } from './versions.ts'
 import { walletsRepository } from './wallets.ts'
 
 export function repositories(db: DB) {
-  const memo = memos(db)
+  const memo = memos(db.handle)
   return {
     db,
-    /** Runs fn in one transaction (all or nothing). */
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    /** Runs fn in one transaction (all or nothing); see DB.transaction. */
+    transaction: <T>(fn: () => Promise<T>): Promise<T> => db.transaction(fn),
     addresses: addressesRepository(db),
     config: configRepository(db),
     earnings: earningsRepository(db),

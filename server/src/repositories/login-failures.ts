@@ -28,15 +28,15 @@ export function loginFailuresRepository(db: DB) {
   const purge = db.prepare<[number]>('DELETE FROM login_failure WHERE at < ?')
   return {
     /** Records a failure and returns its id. */
-    record: (mobile: string, address: string, at: number) => Number(insert.run(mobile, address, at).lastInsertRowid),
-    remove: (id: number) => void remove.run(id),
+    record: (mobile: string, address: string, at: number) => insert.insert(mobile, address, at),
+    remove: (id: number) => remove.run(id),
     /** Failures of the mobile since `at`: from all addresses, and from this one. */
-    countSince: (mobile: string, address: string, at: number) => ({ all: since.get(mobile, at)!.n, here: sinceFrom.get(mobile, address, at)!.n }),
+    countSince: async (mobile: string, address: string, at: number) => ({ all: (await since.get(mobile, at))!.n, here: (await sinceFrom.get(mobile, address, at))!.n }),
     /** Forgets the failures of the mobile from one address (a right password from there). */
-    clearFrom: (mobile: string, address: string) => void clearFrom.run(mobile, address),
+    clearFrom: (mobile: string, address: string) => clearFrom.run(mobile, address),
     /** Forgets every failure of the mobile (its password was reset). */
-    clear: (mobile: string) => void clear.run(mobile),
-    purgeBefore: (at: number) => void purge.run(at),
+    clear: (mobile: string) => clear.run(mobile),
+    purgeBefore: (at: number) => purge.run(at),
   }
 }
 export type LoginFailuresRepository = ReturnType<typeof loginFailuresRepository>

@@ -25,39 +25,39 @@ const HELP: { title: string, description: string }[] = [
 export const memberCentreSeed: Seed = {
   name: 'member-centre',
   async rows({ repos, settings, clock }) {
-    const demo = repos.members.byMobile(DEMO.mobile)
+    const demo = await repos.members.byMobile(DEMO.mobile)
     if (!demo) return null
-    return () => {
+    return async () => {
       const now = clock.now()
       const tz = settings.timeZone
       const o = settings.origins
       // 24 records of each kind, one every four to five days back from today, each at its own time of day.
       for (let i = 0; i < 24; i++) {
         const at = now - i * (4 * DAY_MS + 7 * HOUR) - (i % 5) * 1234_000
-        repos.earnings.insert({ memberId: demo.id, kind: 'return_cash', amount: 1250 + ((i * 733) % 4100), day: day(tz, at), createdAt: at })
+        await repos.earnings.insert({ memberId: demo.id, kind: 'return_cash', amount: 1250 + ((i * 733) % 4100), day: day(tz, at), createdAt: at })
         const shared = at - 3 * HOUR - i * 61_000
-        repos.earnings.insert({ memberId: demo.id, kind: 'share', amount: 388 + ((i * 517) % 2900), day: day(tz, shared), createdAt: shared })
+        await repos.earnings.insert({ memberId: demo.id, kind: 'share', amount: 388 + ((i * 517) % 2900), day: day(tz, shared), createdAt: shared })
       }
-      repos.earnings.setAccount(demo.id, { keepZel: 86_050, secondaryPoint: 0, isSecondary: false })
+      await repos.earnings.setAccount(demo.id, { keepZel: 86_050, secondaryPoint: 0, isSecondary: false })
       for (const back of [2, 3, 5, 8, 13, 20]) {
         const at = now - back * DAY_MS
-        repos.signIns.sign(demo.id, day(tz, at), at)
+        await repos.signIns.sign(demo.id, day(tz, at), at)
       }
 
       const c = repos.memberContent
-      c.insertBanner({ position: 17, image: 'image/banner/sign-week-invite.png', type: 2, url: '/otherPages/invite/invite', barTitle: '邀请好友', sort: 1 })
-      c.insertBanner({ position: 17, image: 'image/banner/sign-week-notice.png', type: 1, url: `${o.home}/#/pages/notice/index`, barTitle: '社区公告', sort: 2 })
-      c.insertBanner({ position: 19, image: 'image/banner/sign-ad-forum.png', type: 1, url: `${o.home}/#/pages/notice/index`, barTitle: '论坛活动', sort: 1 })
-      c.insertBanner({ position: 19, image: 'image/banner/sign-ad-points.png', type: 0, url: '', barTitle: '', sort: 2 })
+      await c.insertBanner({ position: 17, image: 'image/banner/sign-week-invite.png', type: 2, url: '/otherPages/invite/invite', barTitle: '邀请好友', sort: 1 })
+      await c.insertBanner({ position: 17, image: 'image/banner/sign-week-notice.png', type: 1, url: `${o.home}/#/pages/notice/index`, barTitle: '社区公告', sort: 2 })
+      await c.insertBanner({ position: 19, image: 'image/banner/sign-ad-forum.png', type: 1, url: `${o.home}/#/pages/notice/index`, barTitle: '论坛活动', sort: 1 })
+      await c.insertBanner({ position: 19, image: 'image/banner/sign-ad-points.png', type: 0, url: '', barTitle: '', sort: 2 })
 
       const order = (type: string) => `${o.partner}/h5/#/pages/order/order?type=${type}`
-      c.insertIcon({ kind: 'order', icon: 'image/order/ecology.png', title: '生态订单', iconType: 4, url: order('ecology'), sort: 1 })
-      c.insertIcon({ kind: 'order', icon: 'image/order/local.png', title: '本地订单', iconType: 4, url: order('local'), sort: 2 })
-      c.insertIcon({ kind: 'order', icon: 'image/order/phone.png', title: '话费订单', iconType: 4, url: order('phone'), sort: 3 })
-      c.insertIcon({ kind: 'order', icon: 'image/order/points.png', title: '积分订单', iconType: 4, url: order('points'), sort: 4 })
-      c.insertIcon({ kind: 'order', icon: 'image/order/after-sale.png', title: '售后服务', iconType: 0, url: '', sort: 5 })
+      await c.insertIcon({ kind: 'order', icon: 'image/order/ecology.png', title: '生态订单', iconType: 4, url: order('ecology'), sort: 1 })
+      await c.insertIcon({ kind: 'order', icon: 'image/order/local.png', title: '本地订单', iconType: 4, url: order('local'), sort: 2 })
+      await c.insertIcon({ kind: 'order', icon: 'image/order/phone.png', title: '话费订单', iconType: 4, url: order('phone'), sort: 3 })
+      await c.insertIcon({ kind: 'order', icon: 'image/order/points.png', title: '积分订单', iconType: 4, url: order('points'), sort: 4 })
+      await c.insertIcon({ kind: 'order', icon: 'image/order/after-sale.png', title: '售后服务', iconType: 0, url: '', sort: 5 })
 
-      HELP.forEach((e, i) => c.insertHelp({ ...e, sort: i + 1 }))
+      for (const [i, e] of HELP.entries()) await c.insertHelp({ ...e, sort: i + 1 })
     }
   },
 }
@@ -69,17 +69,17 @@ export const memberCentreSeed: Seed = {
 export const quickBuyBannersSeed: Seed = {
   name: 'quick-buy-banners',
   async rows({ repos, settings }) {
-    if (!repos.members.byMobile(DEMO.mobile)) return null
+    if (!(await repos.members.byMobile(DEMO.mobile))) return null
     const notices = `${settings.origins.home}/#/pages/notice/index`
-    return () => {
+    return async () => {
       const c = repos.memberContent
-      c.insertBanner({ position: 1, image: 'image/banner/quick-buy-top-1.png', type: 1, url: notices, barTitle: '快捷购', sort: 1 })
-      c.insertBanner({ position: 1, image: 'image/banner/quick-buy-top-2.png', type: 0, url: '', barTitle: '', sort: 2 })
+      await c.insertBanner({ position: 1, image: 'image/banner/quick-buy-top-1.png', type: 1, url: notices, barTitle: '快捷购', sort: 1 })
+      await c.insertBanner({ position: 1, image: 'image/banner/quick-buy-top-2.png', type: 0, url: '', barTitle: '', sort: 2 })
       const entries: [string, string][] = [['积分兑换', '/otherPages/pointExchange/pointExchange'], ['线上商家', '/otherPages/onlineStore/onlineStore'],
         ['生态优选', '/otherPages/excellentChoice/excellentChoice'], ['每日签到', '/otherPages/signIn/signIn']]
-      entries.forEach(([title, route], i) => c.insertBanner({ position: 15, image: `image/banner/quick-buy-entry-${i + 1}.png`, type: 2, url: route, barTitle: title, sort: i + 1 }))
-      c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-1.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 1 })
-      c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-2.png', type: 0, url: '', barTitle: '', sort: 2 })
+      for (const [i, [title, route]] of entries.entries()) await c.insertBanner({ position: 15, image: `image/banner/quick-buy-entry-${i + 1}.png`, type: 2, url: route, barTitle: title, sort: i + 1 })
+      await c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-1.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 1 })
+      await c.insertBanner({ position: 16, image: 'image/banner/quick-buy-promotion-2.png', type: 0, url: '', barTitle: '', sort: 2 })
     }
   },
 }
@@ -88,12 +88,12 @@ export const quickBuyBannersSeed: Seed = {
 export const onlineStoreBannersSeed: Seed = {
   name: 'online-store-banners',
   async rows({ repos, settings }) {
-    if (!repos.members.byMobile(DEMO.mobile)) return null
+    if (!(await repos.members.byMobile(DEMO.mobile))) return null
     const merchants = `${settings.origins.merchant}/h5/#/admin/index/index`
-    return () => {
+    return async () => {
       const c = repos.memberContent
-      c.insertBanner({ position: 18, image: 'image/banner/online-store-1.png', type: 1, url: merchants, barTitle: '线上商家', sort: 1 })
-      c.insertBanner({ position: 18, image: 'image/banner/online-store-2.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 2 })
+      await c.insertBanner({ position: 18, image: 'image/banner/online-store-1.png', type: 1, url: merchants, barTitle: '线上商家', sort: 1 })
+      await c.insertBanner({ position: 18, image: 'image/banner/online-store-2.png', type: 2, url: '/otherPages/happyZone/happyZone', barTitle: '娱乐专区', sort: 2 })
     }
   },
 }

@@ -71,10 +71,10 @@ export function memberContentRepository(db: DB) {
   return {
     banners: () => banners.all(),
     bannersAt: (position: number) => bannersAt.all(position),
-    insertBanner: (b: { position: number, image: string, type: number, url: string, barTitle: string, sort: number }) => void insertBanner.run(b),
+    insertBanner: (b: { position: number, image: string, type: number, url: string, barTitle: string, sort: number }) => insertBanner.run(b),
     icons: (kind: string) => icons.all(kind),
-    insertIcon: (i: { kind: string, icon: string, title: string, iconType: number, url: string, sort: number }) => void insertIcon.run(i),
+    insertIcon: (i: { kind: string, icon: string, title: string, iconType: number, url: string, sort: number }) => insertIcon.run(i),
     help: (limit: number, offset: number) => help.all(limit, offset),
-    insertHelp: (e: { title: string, description: string, sort: number }) => void insertHelp.run(e),
+    insertHelp: (e: { title: string, description: string, sort: number }) => insertHelp.run(e),
   }
 }

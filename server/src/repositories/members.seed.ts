@@ -14,20 +14,20 @@ export const membersSeed: Seed = {
   async rows({ repos, settings, clock }) {
     const demoHash = settings.production ? null : await hashPassword(DEMO.password, settings.scrypt)
     const reviewHash = await hashPassword(settings.reviewPassword, settings.scrypt)
-    return () => {
+    return async () => {
       const now = clock.now()
-      repos.config.set(ZEL_PRICE_KEY, '0.3560')
+      await repos.config.set(ZEL_PRICE_KEY, '0.3560')
       if (demoHash !== null) {
-        const demoId = repos.members.byMobile(DEMO.mobile)?.id ?? repos.members.insert({
+        const demoId = (await repos.members.byMobile(DEMO.mobile))?.id ?? await repos.members.insert({
           mobile: DEMO.mobile, passwordHash: demoHash, nickName: DEMO.nickName, email: 'demo@quenlar.example',
           openId: '10086001', inviteCode: 'QL8001', parentInviteCode: null, createdAt: now,
         })
-        repos.members.setAssets(demoId, {
+        await repos.members.setAssets(demoId, {
           jinDou: toUnits(1500), zelBalance: toUnits(2680.5), pointBalance: toUnits(1288.88), benefitBalance: toUnits(356.2), newWorkLevel: 1,
         })
       }
-      if (!repos.members.byMobile(settings.reviewMobile)) {
-        repos.members.insert({
+      if (!(await repos.members.byMobile(settings.reviewMobile))) {
+        await repos.members.insert({
           mobile: settings.reviewMobile, passwordHash: reviewHash, nickName: REVIEW.nickName,
           openId: '10086002', inviteCode: 'QL8002', parentInviteCode: null, createdAt: now,
         })

@@ -73,19 +73,19 @@ export function membersRepository(db: DB) {
     byMobile: (mobile: string) => byMobile.get(mobile),
     byInviteCode: (code: string) => byInviteCode.get(code),
     byOpenId: (openId: string) => byOpenId.get(openId),
-    identifiersTaken: (openId: string, inviteCode: string) => taken.get(openId, inviteCode)!.n > 0,
-    /** Throws SQLITE_CONSTRAINT_UNIQUE when the mobile is already registered. */
-    insert(m: NewMember): number {
-      return Number(insert.run({ email: '', ...m }).lastInsertRowid)
+    identifiersTaken: async (openId: string, inviteCode: string) => (await taken.get(openId, inviteCode))!.n > 0,
+    /** Throws a unique violation (isUniqueViolation) when the mobile is already registered. */
+    async insert(m: NewMember): Promise<number> {
+      return insert.insert({ email: '', ...m })
     },
-    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
-    setProfile: (id: number, nickName: string, avatar: string) => void setProfile.run(nickName, avatar, id),
+    setPassword: (id: number, hash: string) => setPassword.run(hash, id),
+    setProfile: (id: number, nickName: string, avatar: string) => setProfile.run(nickName, avatar, id),
     /** Binds the inviter once; false when one was bound already. */
-    bindParent: (id: number, code: string) => bindParent.run(code, id).changes === 1,
-    setAssets(id: number, a: { jinDou: number, zelBalance: number, pointBalance: number, benefitBalance: number, newWorkLevel: number }) {
-      setAssets.run({ id, ...a })
+    bindParent: async (id: number, code: string) => (await bindParent.run(code, id)) === 1,
+    async setAssets(id: number, a: { jinDou: number, zelBalance: number, pointBalance: number, benefitBalance: number, newWorkLevel: number }) {
+      await setAssets.run({ id, ...a })
     },
-    remove: (id: number) => void remove.run(id),
+    remove: (id: number) => remove.run(id),
   }
 }
 export type MembersRepository = ReturnType<typeof membersRepository>

@@ -18,13 +18,13 @@ const MESSAGES: { title: string, content: string, sender: string, hoursAgo: numb
 export const messagesSeed: Seed = {
   name: 'messages',
   async rows({ repos, clock }) {
-    const demo = repos.members.byMobile(DEMO.mobile)
+    const demo = await repos.members.byMobile(DEMO.mobile)
     if (!demo) return null
-    return () => {
+    return async () => {
       const now = clock.now()
       for (const m of MESSAGES) {
         const at = now - m.hoursAgo * 3600_000
-        repos.messages.insert({ memberId: demo.id, title: m.title, content: m.content, sender: m.sender, createdAt: at, readAt: m.read ? at : null })
+        await repos.messages.insert({ memberId: demo.id, title: m.title, content: m.content, sender: m.sender, createdAt: at, readAt: m.read ? at : null })
       }
     }
   },

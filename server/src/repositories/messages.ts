@@ -36,14 +36,14 @@ export function messagesRepository(db: DB) {
   const markAllRead = db.prepare<[number, number]>('UPDATE message SET read_at = ? WHERE member_id = ? AND read_at IS NULL')
   const byId = db.prepare<[number, number], MessageRow>('SELECT * FROM message WHERE id = ? AND member_id = ?')
   return {
-    insert(r: { memberId: number, title: string, content: string, sender?: string, createdAt: number, readAt?: number | null }) {
-      insert.run({ sender: '社区服务中心', readAt: null, ...r })
+    async insert(r: { memberId: number, title: string, content: string, sender?: string, createdAt: number, readAt?: number | null }) {
+      await insert.run({ sender: '社区服务中心', readAt: null, ...r })
     },
-    unreadCount: (memberId: number) => unread.get(memberId)!.n,
+    unreadCount: async (memberId: number) => (await unread.get(memberId))!.n,
     list: (memberId: number, limit: number, offset: number) => list.all(memberId, limit, offset),
     byId: (id: number, memberId: number) => byId.get(id, memberId),
-    markRead: (id: number, memberId: number, now: number) => markRead.run(now, id, memberId).changes,
-    markAllRead: (memberId: number, now: number) => markAllRead.run(now, memberId).changes,
+    markRead: (id: number, memberId: number, now: number) => markRead.run(now, id, memberId),
+    markAllRead: (memberId: number, now: number) => markAllRead.run(now, memberId),
   }
 }
 export type MessagesRepository = ReturnType<typeof messagesRepository>

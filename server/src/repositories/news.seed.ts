@@ -126,14 +126,14 @@ export const newsSeed: Seed = {
     const o = settings.origins
     const pic = (path: string) => `${o.main}/${path}`
     const { news } = repos
-    return () => {
+    return async () => {
       const now = clock.now()
       for (const [id, titles] of Object.entries(TITLES)) {
         const categoryId = Number(id)
-        titles.forEach((title, i) => {
+        for (const [i, title] of titles.entries()) {
           const summary = SUMMARIES[categoryId]![i % 4]!
           const extra = categoryId === 7 && i === 0 ? videoExtra(o.main) : categoryId === 8 && i === 0 ? TABLE_EXTRA : undefined
-          news.insertArticle({
+          await news.insertArticle({
             categoryId, title, description: summary, publisher: PUBLISHERS[categoryId]![i % 2]!,
             image: pic(newsPicture(categoryId, i)),
             content: articleBody({ title, summary, category: NEWS_CATEGORIES[categoryId]!, picture: pic(newsPicture(categoryId, i + 1)), extra }),
@@ -141,14 +141,14 @@ export const newsSeed: Seed = {
             // Newest first: the first title of each list is the latest.
             createdAt: now - (i * 20 + categoryId) * HOUR,
           })
-        })
+        }
       }
 
-      news.insertNotice({
+      await news.insertNotice({
         popFlag: 1, notifyType: 1, title: '年货节好物推荐', createdAt: now - 48 * HOUR,
         notifyImg: pic('wap/news/notice.jpg'), notifyUrl: `${o.partner}/h5/#/pages/order/order`,
       })
-      news.insertNotice({
+      await news.insertNotice({
         popFlag: 1, notifyType: 2, title: '关于平台服务升级的公告', createdAt: now - 2 * HOUR,
         content: '<p>尊敬的会员：</p><p>为给您带来更好的使用体验，平台已完成以下升级：</p><ul><li>资讯动态新增“行业资讯”“国际金融”栏目；</li><li>便民服务上线更多生活服务；</li><li>学习园地新增“数字技能”课程。</li></ul><p>感谢您一直以来的支持！</p><p style="text-align:right">社区服务中心</p>',
       })
@@ -163,11 +163,11 @@ export const newsSeed: Seed = {
         { type: 5, url: `${o.merchant}/h5/#/admin/index/index`, barTitle: '线下商家' },
         { type: 6, url: '', barTitle: '生态伙伴', target: `${o.explorer}/#/` },
       ]
-      banners.forEach((b, sort) => {
-        const id = news.insertBanner({ image: pic(bannerPicture(sort)), type: b.type, url: b.url, barTitle: b.barTitle, target: b.target, sort })
+      for (const [sort, b] of banners.entries()) {
+        const id = await news.insertBanner({ image: pic(bannerPicture(sort)), type: b.type, url: b.url, barTitle: b.barTitle, target: b.target, sort })
         // A kind 6 banner asks the service for its address.
-        if (b.type === 6) news.setBannerUrl(id, `${o.main}/api/im/top/shop-banner/linkAddress?bannerId=${id}`)
-      })
+        if (b.type === 6) await news.setBannerUrl(id, `${o.main}/api/im/top/shop-banner/linkAddress?bannerId=${id}`)
+      }
 
       const homeIcons: [string, string, number, string][] = [
         ['学习园地', 'icon-learn', 2, '/otherPages/learningPark/learningPark'],
@@ -181,7 +181,7 @@ export const newsSeed: Seed = {
         ['帮助中心', 'icon-help', 2, '/formPages/helpCenter/helpCenter'],
         ['每日签到', 'icon-sign', 2, '/otherPages/signIn/signIn'],
       ]
-      homeIcons.forEach(([title, icon, iconType, url], sort) => news.insertIcon({ grid: 'home', icon: pic(`wap/news/${icon}.png`), title, iconType, url, sort }))
+      for (const [sort, [title, icon, iconType, url]] of homeIcons.entries()) await news.insertIcon({ grid: 'home', icon: pic(`wap/news/${icon}.png`), title, iconType, url, sort })
       const services: [string, string, number, string][] = [
         ['话费充值', 'icon-phone', 0, ''],
         ['水电缴费', 'icon-water', 0, ''],
@@ -192,18 +192,18 @@ export const newsSeed: Seed = {
         ['社区公告', 'icon-notice', 1, `${o.home}/#/pages/notice/index`],
         ['区块浏览器', 'icon-explorer', 3, `${o.explorer}/#/`],
       ]
-      services.forEach(([title, icon, iconType, url], sort) => news.insertIcon({ grid: 'service', icon: pic(`wap/news/${icon}.png`), title, iconType, url, sort }))
+      for (const [sort, [title, icon, iconType, url]] of services.entries()) await news.insertIcon({ grid: 'service', icon: pic(`wap/news/${icon}.png`), title, iconType, url, sort })
 
-      LEARNING.forEach((c, sort) => {
-        news.insertCategory({ id: c.id, type: 1, title: c.title, icon: pic(c.icon), sort })
-        c.articles.forEach(([title, description], i) => news.insertCategoryNotice({
+      for (const [sort, c] of LEARNING.entries()) {
+        await news.insertCategory({ id: c.id, type: 1, title: c.title, icon: pic(c.icon), sort })
+        for (const [i, [title, description]] of c.articles.entries()) await news.insertCategoryNotice({
           categoryId: c.id, title, description, image: pic(learningCover(c.id)), createdAt: now - (i * 30 + sort) * HOUR,
           content: articleBody({ title, summary: description, category: c.title, picture: pic(learningPicture(c.id, i)) }),
-        }))
-      })
+        })
+      }
       // The happy zone's rule texts.
-      news.insertCategory({ id: 4, type: 2, title: '玩法规则', sort: 0 })
-      RULES.forEach(([title, content], i) => news.insertCategoryNotice({ categoryId: 4, title, content, createdAt: now - i * HOUR }))
+      await news.insertCategory({ id: 4, type: 2, title: '玩法规则', sort: 0 })
+      for (const [i, [title, content]] of RULES.entries()) await news.insertCategoryNotice({ categoryId: 4, title, content, createdAt: now - i * HOUR })
     }
   },
 }

@@ -1,6 +1,5 @@
 import type { DB } from './database.ts'
 import type { Memos } from './memo.ts'
-import { preparedOnce } from './prepared.ts'
 
 /** Steps of the news centre's and learning park's tables as they shipped: never edit one; add the next and list it in migrations.ts. */
 export const schema = {
@@ -145,7 +144,6 @@ export interface ArticleFilter {
 }
 
 export function newsRepository(db: DB, memo: Memos) {
-  const prepared = preparedOnce(db)
   // A category's pages are read by every visitor of the news centre; searches go to the database.
   const lists = memo(['news_article'])
   const SUMMARY = 'id, category_id, title, description, publisher, image, read_count, created_at'
@@ -157,7 +155,7 @@ export function newsRepository(db: DB, memo: Memos) {
       params.push(f.categoryId)
     }
     if (f.text) {
-      parts.push("(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')")
+      parts.push("(lower(title) LIKE lower(?) ESCAPE '\\' OR lower(description) LIKE lower(?) ESCAPE '\\')")
       const p = containsPattern(f.text)
       params.push(p, p)
     }
@@ -189,49 +187,49 @@ export function newsRepository(db: DB, memo: Memos) {
 
   return {
     /** Newest first; `limit` and `offset` are bounded by the caller. */
-    articles(f: ArticleFilter, limit: number, offset: number): ArticleSummaryRow[] {
+    async articles(f: ArticleFilter, limit: number, offset: number): Promise<ArticleSummaryRow[]> {
       const read = () => {
         const w = where(f)
-        return prepared<unknown[], ArticleSummaryRow>(
+        return db.prepare<unknown[], ArticleSummaryRow>(
           `SELECT ${SUMMARY} FROM news_article ${w.sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...w.params, limit, offset)
       }
       return f.text ? read() : lists(`articles ${f.categoryId} ${limit} ${offset}`, read)
     },
-    articleCount(f: ArticleFilter): number {
-      const read = () => {
+    async articleCount(f: ArticleFilter): Promise<number> {
+      const read = async () => {
         const w = where(f)
-        return prepared<unknown[], { n: number }>(`SELECT count(*) AS n FROM news_article ${w.sql}`).get(...w.params)!.n
+        return (await db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM news_article ${w.sql}`).get(...w.params))!.n
       }
       return f.text ? read() : lists(`count ${f.categoryId}`, read)
     },
     article: (id: number) => article.get(id),
-    countRead: (id: number) => { countRead.run(id) },
-    insertArticle(r: { categoryId: number, title: string, description: string, publisher: string, image: string, content: string, readCount?: number, createdAt: number }) {
-      return Number(insertArticle.run({ readCount: 0, ...r }).lastInsertRowid)
+    countRead: (id: number) => countRead.run(id),
+    async insertArticle(r: { categoryId: number, title: string, description: string, publisher: string, image: string, content: string, readCount?: number, createdAt: number }) {
+      return insertArticle.insert({ readCount: 0, ...r })
     },
     newestNotice: () => newestNotice.get(),
-    insertNotice(r: { popFlag: number, notifyType: number, notifyImg?: string, notifyUrl?: string, title: string, content?: string, createdAt: number }) {
-      return Number(insertNotice.run({ notifyImg: '', notifyUrl: '', content: '', ...r }).lastInsertRowid)
+    async insertNotice(r: { popFlag: number, notifyType: number, notifyImg?: string, notifyUrl?: string, title: string, content?: string, createdAt: number }) {
+      return insertNotice.insert({ notifyImg: '', notifyUrl: '', content: '', ...r })
     },
     banners: () => banners.all(),
     banner: (id: number) => banner.get(id),
-    insertBanner(r: { image: string, type: number, url: string, barTitle?: string, target?: string, sort: number }) {
-      return Number(insertBanner.run({ ...r, barTitle: r.barTitle ?? '', target: r.target ?? '' }).lastInsertRowid)
+    async insertBanner(r: { image: string, type: number, url: string, barTitle?: string, target?: string, sort: number }) {
+      return insertBanner.insert({ ...r, barTitle: r.barTitle ?? '', target: r.target ?? '' })
     },
-    setBannerUrl: (id: number, url: string) => { setBannerUrl.run(url, id) },
+    setBannerUrl: (id: number, url: string) => setBannerUrl.run(url, id),
     icons: (grid: IconGrid) => icons.all(grid),
-    insertIcon(r: { grid: IconGrid, icon: string, title: string, iconType: number, url: string, sort: number }) {
-      insertIcon.run(r)
+    async insertIcon(r: { grid: IconGrid, icon: string, title: string, iconType: number, url: string, sort: number }) {
+      await insertIcon.run(r)
     },
     categoriesOfType: (type: number) => categoriesOfType.all(type),
     category: (id: number) => category.get(id),
-    insertCategory(r: { id: number, type: number, title: string, icon?: string, sort: number }) {
-      insertCategory.run({ icon: '', ...r })
+    async insertCategory(r: { id: number, type: number, title: string, icon?: string, sort: number }) {
+      await insertCategory.run({ icon: '', ...r })
     },
     categoryNotices: (categoryId: number, limit: number, offset: number) => categoryNotices.all(categoryId, limit, offset),
-    categoryNoticeCount: (categoryId: number) => categoryNoticeCount.get(categoryId)!.n,
-    insertCategoryNotice(r: { categoryId: number, title: string, description?: string, image?: string, content: string, createdAt: number }) {
-      insertCategoryNotice.run({ description: '', image: '', ...r })
+    categoryNoticeCount: async (categoryId: number) => (await categoryNoticeCount.get(categoryId))!.n,
+    async insertCategoryNotice(r: { categoryId: number, title: string, description?: string, image?: string, content: string, createdAt: number }) {
+      await insertCategoryNotice.run({ description: '', image: '', ...r })
     },
   }
 }

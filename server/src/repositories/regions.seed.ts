@@ -18,8 +18,8 @@ interface Vendored {
   streets: [string, string, string][]
 }
 
-function loadRegions(repo: RegionsRepository): void {
-  if (repo.count() > 0) return
+async function loadRegions(repo: RegionsRepository): Promise<void> {
+  if (await repo.count() > 0) return
   const file = path.join(SERVER_ROOT, 'data', 'regions.json.gz')
   const data = JSON.parse(zlib.gunzipSync(fs.readFileSync(file)).toString('utf8')) as Vendored
   const ids = new Map<string, number>()
@@ -38,7 +38,7 @@ function loadRegions(repo: RegionsRepository): void {
       rows.push({ id, code, name, level, parentId })
     }
   })
-  repo.insertMany(rows)
+  await repo.insertMany(rows)
 }
 
 /** The region table, from the vendored division data; skipped (and asked again later) when the start leaves it out. */

@@ -22,19 +22,25 @@ export interface RegionRow {
   parent_id: number | null
 }
 
+const BATCH = 500
+
 export function regionsRepository(db: DB) {
   const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM region')
   const children = db.prepare<[number, number], { id: number, name: string }>(
     'SELECT id, name FROM region WHERE parent_id = ? AND level = ? ORDER BY id')
   const roots = db.prepare<[], { id: number, name: string }>('SELECT id, name FROM region WHERE level = 0 ORDER BY id')
-  const insert = db.prepare('INSERT INTO region (id, code, name, level, parent_id) VALUES (@id, @code, @name, @level, @parentId)')
   return {
-    count: () => count.get()!.n,
+    count: async () => (await count.get())!.n,
     /** Regions of `level` under `parentId`; level 0 are the provinces. */
-    children: (level: number, parentId: number) => (level === 0 ? roots.all() : children.all(parentId, level)),
-    insertMany: db.transaction((rows: { id: number, code: string, name: string, level: number, parentId: number | null }[]) => {
-      for (const r of rows) insert.run(r)
-    }),
+    children: async (level: number, parentId: number) => (level === 0 ? await roots.all() : await children.all(parentId, level)),
+    /** Inserts many regions, some hundreds a statement; the caller holds the transaction. */
+    async insertMany(rows: { id: number, code: string, name: string, level: number, parentId: number | null }[]) {
+      for (let i = 0; i < rows.length; i += BATCH) {
+        const batch = rows.slice(i, i + BATCH)
+        await db.prepare(`INSERT INTO region (id, code, name, level, parent_id) VALUES ${batch.map(() => '(?, ?, ?, ?, ?)').join(', ')}`)
+          .run(...batch.flatMap(r => [r.id, r.code, r.name, r.level, r.parentId]))
+      }
+    },
   }
 }
 export type RegionsRepository = ReturnType<typeof regionsRepository>

@@ -24,7 +24,7 @@ export interface SeedOptions {
  */
 export interface Seed {
   name: string
-  rows(ctx: Context, opts: SeedOptions): Promise<(() => void) | null>
+  rows(ctx: Context, opts: SeedOptions): Promise<(() => Promise<void>) | null>
 }
 
 /** In order: a later area may use what an earlier one wrote (the demo member). A new area adds one line. */
@@ -51,15 +51,22 @@ const FIRST_SEEDS = new Set(['members', 'messages', 'versions'])
 
 const marker = (name: string) => `seed:${name}`
 
+/**
+ * Seeds the areas not seeded yet. Instances starting together on one database take turns per area, and each checks the
+ * marker again in its turn, so an area is written once.
+ */
 export async function seed(ctx: Context, opts: SeedOptions): Promise<void> {
-  const { config } = ctx.repos
+  const { config, db } = ctx.repos
+  const seeded = async (name: string) => await config.get(marker(name)) !== null || (FIRST_SEEDS.has(name) && await config.get(FIRST_MARKER) !== null)
   for (const s of SEEDS) {
-    if (config.get(marker(s.name)) !== null || (FIRST_SEEDS.has(s.name) && config.get(FIRST_MARKER) !== null)) continue
+    if (await seeded(s.name)) continue
     const write = await s.rows(ctx, opts)
     if (!write) continue
-    ctx.repos.transaction(() => {
-      write()
-      config.set(marker(s.name), '1')
+    await db.exclusive(`seed:${s.name}`, async () => {
+      if (await seeded(s.name)) return
+      await write()
+      await config.set(marker(s.name), '1')
+      await db.syncIds()
     })
   }
 }

@@ -58,27 +58,27 @@ export function sessionsRepository(db: DB, memo: Memos) {
   const purge = db.prepare<[number, number]>('DELETE FROM session WHERE created_at < ? OR refresh_expires_at < ?')
 
   return {
-    insert(s: { memberId: number, accessHash: string, refreshHash: string, now: number, refreshExpiresAt: number }) {
-      return Number(insert.run(s).lastInsertRowid)
+    async insert(s: { memberId: number, accessHash: string, refreshHash: string, now: number, refreshExpiresAt: number }) {
+      return insert.insert(s)
     },
-    signedIn(accessHash: string, configKey: string): SignedIn | undefined {
-      return signedInMemo(`${configKey} ${accessHash}`, () => {
-        const row = signedIn.get(configKey, accessHash)
+    async signedIn(accessHash: string, configKey: string): Promise<SignedIn | undefined> {
+      return signedInMemo(`${configKey} ${accessHash}`, async () => {
+        const row = await signedIn.get(configKey, accessHash)
         if (!row) return undefined
         const { session_id, session_created_at, session_last_seen_at, config_value, ...member } = row
         return { sessionId: session_id, createdAt: session_created_at, lastSeenAt: session_last_seen_at, member, value: config_value }
       })
     },
     byRefresh: (hash: string) => byRefresh.get(hash),
-    touch: (id: number, now: number) => void touch.run(now, id),
+    touch: (id: number, now: number) => touch.run(now, id),
     /** Swaps both hashes; false when the refresh token was rotated meanwhile (a parallel renewal). */
-    rotate(s: { id: number, oldRefreshHash: string, accessHash: string, refreshHash: string, now: number, refreshExpiresAt: number }) {
-      return rotate.run(s).changes === 1
+    async rotate(s: { id: number, oldRefreshHash: string, accessHash: string, refreshHash: string, now: number, refreshExpiresAt: number }) {
+      return (await rotate.run(s)) === 1
     },
-    remove: (id: number) => void remove.run(id),
-    removeOthers: (memberId: number, keepId: number) => void removeOthers.run(memberId, keepId),
-    removeAll: (memberId: number) => void removeAll.run(memberId),
-    purgeExpired: (createdBefore: number, now: number) => purge.run(createdBefore, now).changes,
+    remove: (id: number) => remove.run(id),
+    removeOthers: (memberId: number, keepId: number) => removeOthers.run(memberId, keepId),
+    removeAll: (memberId: number) => removeAll.run(memberId),
+    purgeExpired: (createdBefore: number, now: number) => purge.run(createdBefore, now),
   }
 }
 export type SessionsRepository = ReturnType<typeof sessionsRepository>

@@ -28,8 +28,8 @@ export function signInsRepository(db: DB) {
     'SELECT * FROM sign_in WHERE member_id = ? AND day >= ? AND day < ? ORDER BY day LIMIT ? OFFSET ?')
   return {
     /** Signs the member in for the day; false when it had signed that day already. */
-    sign: (memberId: number, day: string, at: number) => insert.run(memberId, day, at).changes === 1,
-    signedOn: (memberId: number, day: string) => onDay.get(memberId, day)!.n > 0,
+    sign: async (memberId: number, day: string, at: number) => (await insert.run(memberId, day, at)) === 1,
+    signedOn: async (memberId: number, day: string) => (await onDay.get(memberId, day))!.n > 0,
     /** Sign-ins of the days from `from` (inclusive) to `to` (exclusive), oldest first. */
     between: (memberId: number, from: string, to: string, limit: number, offset: number) => between.all(memberId, from, to, limit, offset),
   }

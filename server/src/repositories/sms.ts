@@ -75,21 +75,21 @@ export function smsRepository(db: DB) {
   const purgeRequests = db.prepare<[number]>('DELETE FROM sms_request WHERE at < ?')
 
   return {
-    insert(row: { mobile: string, purpose: SmsPurpose, codeHash: string, sentAt: number, expiresAt: number }) {
-      insert.run(row)
+    async insert(row: { mobile: string, purpose: SmsPurpose, codeHash: string, sentAt: number, expiresAt: number }) {
+      await insert.run(row)
     },
-    lastSentAt: (mobile: string) => lastSent.get(mobile)?.sent_at ?? null,
-    sentSince: (mobile: string, since: number) => sentSince.get(mobile, since)!.n,
+    lastSentAt: async (mobile: string) => (await lastSent.get(mobile))?.sent_at ?? null,
+    sentSince: async (mobile: string, since: number) => (await sentSince.get(mobile, since))!.n,
     latest: (mobile: string, purpose: SmsPurpose) => latest.get(mobile, purpose),
-    miss: (id: number) => void miss.run(id),
+    miss: (id: number) => miss.run(id),
     /** Marks the code used and forgets its hash; false when another request used it first. */
-    use: (id: number, now: number) => use.run(now, id).changes === 1,
-    recordRequest: (address: string, at: number) => void recordRequest.run(address, at),
-    requestsSince: (address: string, since: number) => requestsSince.get(address, since)!.n,
+    use: async (id: number, now: number) => (await use.run(now, id)) === 1,
+    recordRequest: (address: string, at: number) => recordRequest.run(address, at),
+    requestsSince: async (address: string, since: number) => (await requestsSince.get(address, since))!.n,
     /** Deletes codes expired by `now` and sent before `countedSince` (older than any sending limit looks), and old requests. */
-    purge(now: number, countedSince: number) {
-      purgeCodes.run(now, countedSince)
-      purgeRequests.run(countedSince)
+    async purge(now: number, countedSince: number) {
+      await purgeCodes.run(now, countedSince)
+      await purgeRequests.run(countedSince)
     },
   }
 }

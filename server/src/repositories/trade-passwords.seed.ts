@@ -9,11 +9,11 @@ export const DEMO_PAY_PASSWORD = 'pay123456'
 export const tradePasswordsSeed: Seed = {
   name: 'trade-passwords',
   async rows({ repos, settings, clock }) {
-    const demo = repos.members.byMobile(DEMO.mobile)
+    const demo = await repos.members.byMobile(DEMO.mobile)
     if (!demo) return null
     const hash = await hashPassword(DEMO_PAY_PASSWORD, settings.scrypt)
-    return () => {
-      if (repos.tradePasswords.hashOf(demo.id) === null) repos.tradePasswords.set(demo.id, hash, clock.now())
+    return async () => {
+      if (await repos.tradePasswords.hashOf(demo.id) === null) await repos.tradePasswords.set(demo.id, hash, clock.now())
     }
   },
 }

@@ -44,18 +44,18 @@ export function tradePasswordsRepository(db: DB) {
   const clear = db.prepare<[number, number]>('DELETE FROM trade_password_failure WHERE member_id = ? AND (running = 0 OR at < ?)')
   const purge = db.prepare<[number]>('DELETE FROM trade_password_failure WHERE at < ?')
   return {
-    hashOf: (memberId: number) => hashOf.get(memberId)?.hash ?? null,
-    set: (memberId: number, hash: string, at: number) => void set.run(memberId, hash, at),
+    hashOf: async (memberId: number) => (await hashOf.get(memberId))?.hash ?? null,
+    set: (memberId: number, hash: string, at: number) => set.run(memberId, hash, at),
     /** Records a check that has started and returns its id. */
-    startAttempt: (memberId: number, at: number) => Number(start.run(memberId, at).lastInsertRowid),
+    startAttempt: (memberId: number, at: number) => start.insert(memberId, at),
     /** Makes a check a failure: the password was wrong. */
-    failAttempt: (id: number) => void fail.run(id),
-    removeAttempt: (id: number) => void removeAttempt.run(id),
+    failAttempt: (id: number) => fail.run(id),
+    removeAttempt: (id: number) => removeAttempt.run(id),
     /** Failures and running checks since a time. */
-    attemptsSince: (memberId: number, since: number, staleBefore: number) => attemptsSince.get({ member: memberId, since, stale: staleBefore })!,
+    attemptsSince: async (memberId: number, since: number, staleBefore: number) => (await attemptsSince.get({ member: memberId, since, stale: staleBefore }))!,
     /** Forgets a member's failures; checks still running are left to end. */
-    clearFailures: (memberId: number, staleBefore: number) => void clear.run(memberId, staleBefore),
-    purgeFailuresBefore: (at: number) => void purge.run(at),
+    clearFailures: (memberId: number, staleBefore: number) => clear.run(memberId, staleBefore),
+    purgeFailuresBefore: (at: number) => purge.run(at),
   }
 }
 export type TradePasswordsRepository = ReturnType<typeof tradePasswordsRepository>

@@ -28,11 +28,11 @@ export function uploadsRepository(db: DB) {
   const byMember = db.prepare<[number], { name: string }>('SELECT name FROM upload WHERE member_id = ?')
   const removeByMember = db.prepare<[number]>('DELETE FROM upload WHERE member_id = ?')
   return {
-    namesOf: (memberId: number) => byMember.all(memberId).map(r => r.name),
-    removeByMember: (memberId: number) => void removeByMember.run(memberId),
-    insert: (r: { name: string, memberId: number, mime: string, size: number, createdAt: number }) => void insert.run(r),
+    namesOf: async (memberId: number) => (await byMember.all(memberId)).map(r => r.name),
+    removeByMember: (memberId: number) => removeByMember.run(memberId),
+    insert: (r: { name: string, memberId: number, mime: string, size: number, createdAt: number }) => insert.run(r),
     byName: (name: string) => byName.get(name),
-    ownedBy: (name: string, memberId: number) => ownedBy.get(name, memberId)!.n > 0,
+    ownedBy: async (name: string, memberId: number) => (await ownedBy.get(name, memberId))!.n > 0,
   }
 }
 export type UploadsRepository = ReturnType<typeof uploadsRepository>

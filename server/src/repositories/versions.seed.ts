@@ -6,9 +6,9 @@ const DESCRIPT = '1. 全新首页与消息中心；\n2. 优化登录与实名认
 export const versionsSeed: Seed = {
   name: 'versions',
   async rows({ repos, settings, clock }) {
-    return () => {
+    return async () => {
       for (const channel of [21, 22]) {
-        repos.versions.insert({
+        await repos.versions.insert({
           channel, code: settings.seedAppVersionCode, version: settings.seedAppVersion, descript: DESCRIPT, updateType: 'solicit',
           // The reference service ships no package; the address leads to a download page.
           url: `${settings.origins.main}/download/`,

@@ -34,8 +34,8 @@ export function versionsRepository(db: DB) {
     VALUES (@channel, @code, @version, @descript, @updateType, @url, @publishedAt)`)
   return {
     latest: (channel: number) => latest.get(channel),
-    insert(r: { channel: number, code: number, version: string, descript: string, updateType: string, url: string, publishedAt: number }) {
-      insert.run(r)
+    async insert(r: { channel: number, code: number, version: string, descript: string, updateType: string, url: string, publishedAt: number }) {
+      await insert.run(r)
     },
   }
 }

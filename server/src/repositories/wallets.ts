@@ -26,6 +26,6 @@ export function walletsRepository(db: DB) {
     ON CONFLICT(member_id) DO NOTHING`)
   return {
     byMember: (memberId: number) => byMember.get(memberId),
-    insertIfAbsent: (w: { memberId: number, address: string, sealedKey: string, createdAt: number }) => void insert.run(w),
+    insertIfAbsent: (w: { memberId: number, address: string, sealedKey: string, createdAt: number }) => insert.run(w),
   }
 }

@@ -9,11 +9,9 @@ import type { MemberRow } from '../repositories/members.ts'
 import { LoginRecord, loginRecord, newIdentifiers } from '../services/members.ts'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
 import { Answer, AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode } from './schemas.ts'
+import { isUniqueViolation } from '../repositories/database.ts'
 
 
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-}
 
 /**
  * Password checks against brute force: 5 failures in 15 minutes from one client address lock the mobile for that
@@ -24,23 +22,29 @@ function isUniqueViolation(err: unknown): boolean {
 export function passwordGate(ctx: Context) {
   const { loginFailures } = ctx.repos
   const { settings, clock } = ctx
-  function assertOpen(mobile: string, address: string) {
-    const failures = loginFailures.countSince(mobile, address, clock.now() - settings.loginWindowMs)
+  async function assertOpen(mobile: string, address: string) {
+    const failures = await loginFailures.countSince(mobile, address, clock.now() - settings.loginWindowMs)
     if (failures.here >= settings.loginMaxFailures || failures.all >= settings.loginMobileMaxFailures) {
       throw tooMany(`密码错误次数过多，请${Math.round(settings.loginWindowMs / 60_000)}分钟后再试`)
     }
   }
   return {
-    /** Resolves to the member when the password is right; records a failure otherwise. */
-    async check(mobile: string, address: string, password: string, member: MemberRow | undefined): Promise<MemberRow | null> {
+    /**
+     * Resolves to the member when the password is right; records a failure otherwise. The member (or its lookup) is
+     * read after the attempt is counted, so that checks take the gate in the order they came.
+     */
+    async check(mobile: string, address: string, password: string, who: MemberRow | (() => Promise<MemberRow | undefined>)): Promise<MemberRow | null> {
       // The attempt counts as a failure before the (slow, asynchronous) hash check and is struck off only when it
-      // succeeds, so parallel guesses cannot all pass the gate before the first failure is written.
-      assertOpen(mobile, address)
-      const attempt = loginFailures.record(mobile, address, clock.now())
+      // succeeds, so parallel guesses (on any instance) cannot all pass the gate before the first failure is written.
+      const attempt = await ctx.repos.db.exclusive(`login:${mobile}`, async () => {
+        await assertOpen(mobile, address)
+        return loginFailures.record(mobile, address, clock.now())
+      })
+      const member = typeof who === 'function' ? await who() : who
       const v = await verifyPassword(password, member?.password_hash ?? await dummyHash(settings.scrypt), settings.scrypt)
       if (!member || !v.ok) return null
-      loginFailures.remove(attempt)
-      if (v.upgraded) ctx.repos.members.setPassword(member.id, v.upgraded)
+      await loginFailures.remove(attempt)
+      if (v.upgraded) await ctx.repos.members.setPassword(member.id, v.upgraded)
       return member
     },
     /** A right password forgets the failures from its own address only: a stranger elsewhere keeps counting. */
@@ -64,11 +68,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     const { kind, mobile } = req.params
     if (!MOBILE_PATTERN.test(mobile)) throw refuse('手机号格式不正确')
     // Every request counts, also one refused below: whether a mobile is registered is told only so often.
-    ctx.sms.admit(clientAddress(req))
-    const known = members.byMobile(mobile) !== undefined
+    await ctx.sms.admit(clientAddress(req))
+    const known = await members.byMobile(mobile) !== undefined
     if (kind === 'reg' && known) throw refuse('该手机号已注册，请直接登录')
     if (kind === 'forgot' && !known) throw refuse('该手机号尚未注册')
-    ctx.sms.send(mobile, kind)
+    await ctx.sms.send(mobile, kind)
     return ok(null, '验证码已发送')
   })
 
@@ -88,15 +92,15 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     if (confirmPassword !== undefined && confirmPassword !== password) throw refuse('两次输入的密码不一致')
     // The code first: only whoever received one for the mobile learns whether it is registered. It stays valid
     // until the registration goes through, so a mistyped invite code costs no new one.
-    ctx.sms.check(mobile, 'reg', code)
-    if (members.byMobile(mobile)) throw refuse('该手机号已注册，请直接登录')
+    await ctx.sms.check(mobile, 'reg', code)
+    if (await members.byMobile(mobile)) throw refuse('该手机号已注册，请直接登录')
     const parentCode = (req.body.parentInviteCode ?? '').trim().toUpperCase()
-    if (parentCode && !members.byInviteCode(parentCode)) throw refuse('邀请码不存在')
-    ctx.sms.consume(mobile, 'reg', code)
+    if (parentCode && !(await members.byInviteCode(parentCode))) throw refuse('邀请码不存在')
+    await ctx.sms.consume(mobile, 'reg', code)
     const passwordHash = await hashPassword(password, ctx.settings.scrypt)
     try {
-      const ids = newIdentifiers(ctx.repos)
-      members.insert({ mobile, passwordHash, nickName: `会员${mobile.slice(-4)}`, ...ids, parentInviteCode: parentCode || null, createdAt: ctx.clock.now() })
+      const ids = await newIdentifiers(ctx.repos)
+      await members.insert({ mobile, passwordHash, nickName: `会员${mobile.slice(-4)}`, ...ids, parentInviteCode: parentCode || null, createdAt: ctx.clock.now() })
     }
     catch (err) {
       if (isUniqueViolation(err)) throw refuse('该手机号已注册，请直接登录')
@@ -114,10 +118,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const mobile = req.body.mobile.trim()
     if (req.body.type !== undefined && req.body.type !== 0) throw refuse('暂不支持该登录方式')
-    const member = await gate.check(mobile, clientAddress(req), req.body.password, members.byMobile(mobile))
+    const member = await gate.check(mobile, clientAddress(req), req.body.password, () => members.byMobile(mobile))
     if (!member) throw refuse('账号或密码错误')
-    gate.clearFrom(mobile, clientAddress(req))
-    return ok(loginRecord(member, ctx.sessions.issue(member.id)), '登录成功')
+    await gate.clearFrom(mobile, clientAddress(req))
+    return ok(loginRecord(member, await ctx.sessions.issue(member.id)), '登录成功')
   })
 
   r.post('/member/forgotPwdSetNewPwd', {
@@ -137,16 +141,16 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
       throw refuse('两次输入的密码不一致')
     }
     // The code first: only whoever received one for the mobile learns whether it is registered.
-    ctx.sms.consume(mobile, 'forgot', code)
-    const member = members.byMobile(mobile)
+    await ctx.sms.consume(mobile, 'forgot', code)
+    const member = await members.byMobile(mobile)
     if (!member) throw refuse('该手机号尚未注册')
     const hash = await hashPassword(password, ctx.settings.scrypt)
-    ctx.repos.transaction(() => {
-      members.setPassword(member.id, hash)
+    await ctx.repos.transaction(async () => {
+      await members.setPassword(member.id, hash)
       // A reset password signs out every device: whoever knew the old one is out too.
-      ctx.sessions.endAll(member.id)
+      await ctx.sessions.endAll(member.id)
     })
-    gate.clear(mobile)
+    await gate.clear(mobile)
     return ok(null, '密码重置成功')
   })
 
@@ -157,16 +161,16 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     if (req.body.mobile !== undefined && req.body.mobile !== '' && req.body.mobile !== me.mobile) throw refuse('手机号与当前账号不符')
     if (!await gate.check(me.mobile, clientAddress(req), req.body.oldPassword, me)) throw refuse('原密码错误')
     const hash = await hashPassword(req.body.password, ctx.settings.scrypt)
-    ctx.repos.transaction(() => {
-      members.setPassword(me.id, hash)
+    await ctx.repos.transaction(async () => {
+      await members.setPassword(me.id, hash)
       // This device stays signed in; the others are signed out.
-      ctx.sessions.endOthers(me.id, req.sessionId!)
+      await ctx.sessions.endOthers(me.id, req.sessionId!)
     })
     return ok(null, '密码修改成功')
   })
 
   r.post('/member/logout', {}, async (req) => {
-    ctx.sessions.end(req.sessionId!)
+    await ctx.sessions.end(req.sessionId!)
     return ok(null, '已退出登录')
   })
 
@@ -175,10 +179,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   }, async (req) => {
     const me = memberOf(req)
     if (!await gate.check(me.mobile, clientAddress(req), req.body.password, me)) throw refuse('登录密码错误')
-    const files = ctx.repos.uploads.namesOf(me.id)
-    ctx.repos.transaction(() => {
-      ctx.repos.uploads.removeByMember(me.id)
-      members.remove(me.id) // sessions, identity and messages go with the member
+    const files = await ctx.repos.uploads.namesOf(me.id)
+    await ctx.repos.transaction(async () => {
+      await ctx.repos.uploads.removeByMember(me.id)
+      await members.remove(me.id) // sessions, identity and messages go with the member
     })
     await ctx.uploadStore.removeFiles(files)
     return ok(null, '注销成功')

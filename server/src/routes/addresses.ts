@@ -63,17 +63,17 @@ export async function addressRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { addresses } = ctx.repos
 
-  r.post('/top/member-address/addressList', { schema: { response: Answer(Type.Array(AddressRecord)) } }, async req => ok(addresses.list(memberOf(req).id).map(record)))
+  r.post('/top/member-address/addressList', { schema: { response: Answer(Type.Array(AddressRecord)) } }, async req => ok((await addresses.list(memberOf(req).id)).map(record)))
 
   r.post('/top/member-address/insertAddress', { schema: { body: NewAddress } }, async (req) => {
     const me = memberOf(req)
     const f = checked(req.body)
-    ctx.repos.transaction(() => {
-      const count = addresses.count(me.id)
+    await ctx.repos.transaction(async () => {
+      const count = await addresses.count(me.id)
       if (count >= MAX_ADDRESSES) throw refuse(`最多保存${MAX_ADDRESSES}个收货地址`)
       const isDefault = count === 0 || req.body.isdefault === 1
-      if (isDefault) addresses.clearDefault(me.id)
-      addresses.insert(me.id, f, isDefault, ctx.clock.now())
+      if (isDefault) await addresses.clearDefault(me.id)
+      await addresses.insert(me.id, f, isDefault, ctx.clock.now())
     })
     return ok(null, '增加成功')
   })
@@ -81,13 +81,13 @@ export async function addressRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/top/member-address/updateAddress', { schema: { body: EditedAddress } }, async (req) => {
     const me = memberOf(req)
     const f = checked(req.body)
-    ctx.repos.transaction(() => {
-      const current = addresses.one(me.id, req.body.id)
+    await ctx.repos.transaction(async () => {
+      const current = await addresses.one(me.id, req.body.id)
       if (!current) throw refuse(NOT_FOUND)
       const isDefault = req.body.isdefault === 1
       if (current.isdefault === 1 && !isDefault) throw refuse('默认地址不能取消，请将其他地址设为默认')
-      if (isDefault) addresses.clearDefault(me.id)
-      addresses.update(me.id, current.id, f, isDefault)
+      if (isDefault) await addresses.clearDefault(me.id)
+      await addresses.update(me.id, current.id, f, isDefault)
     })
     return ok(null, '修改成功')
   })
@@ -96,10 +96,10 @@ export async function addressRoutes(app: FastifyInstance, ctx: Context) {
     schema: { querystring: Type.Object({ addressId: Type.Integer({ minimum: 1 }) }) },
   }, async (req) => {
     const me = memberOf(req)
-    ctx.repos.transaction(() => {
-      const current = addresses.one(me.id, req.query.addressId)
-      if (!current || !addresses.remove(me.id, current.id)) throw refuse(NOT_FOUND)
-      if (current.isdefault === 1) addresses.defaultNewest(me.id)
+    await ctx.repos.transaction(async () => {
+      const current = await addresses.one(me.id, req.query.addressId)
+      if (!current || !(await addresses.remove(me.id, current.id))) throw refuse(NOT_FOUND)
+      if (current.isdefault === 1) await addresses.defaultNewest(me.id)
     })
     return ok(null, '删除成功')
   })

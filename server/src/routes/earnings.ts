@@ -24,29 +24,29 @@ export async function earningsRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/newWork/reportTotal', answer(Summary), async (req) => {
     const me = memberOf(req)
-    const account = earnings.account(me.id)
+    const account = await earnings.account(me.id)
     return ok({
-      returnMoney: cents(totals(me.id, 'return_cash').total),
+      returnMoney: cents((await totals(me.id, 'return_cash')).total),
       keepZel: cents(account.keep_zel),
-      shareInCome: cents(totals(me.id, 'share').total),
+      shareInCome: cents((await totals(me.id, 'share')).total),
       isSecondary: account.is_secondary === 1,
       secondaryPoint: cents(account.secondary_point),
     })
   })
 
   app.post('/newWork/returnCashTotal', answer(Type.Object({ returnCashToday: Amount, returnCashTotal: Amount })), async (req) => {
-    const t = totals(memberOf(req).id, 'return_cash')
+    const t = await totals(memberOf(req).id, 'return_cash')
     return ok({ returnCashToday: cents(t.today), returnCashTotal: cents(t.total) })
   })
 
   app.post('/newWork/returnCashRecordList', answer(Type.Array(Type.Object({ id: Type.Integer(), gmtCreate: Type.String(), dayReleaseAmount: Amount }))), async req =>
-    ok(list(memberOf(req).id, 'return_cash').map(e => ({ id: e.id, gmtCreate: dateTime(tz, e.created_at), dayReleaseAmount: cents(e.amount) }))))
+    ok((await list(memberOf(req).id, 'return_cash')).map(e => ({ id: e.id, gmtCreate: dateTime(tz, e.created_at), dayReleaseAmount: cents(e.amount) }))))
 
   app.post('/newWork/shareTodayTotal', answer(Type.Object({ shareToday: Amount, shareTotal: Amount })), async (req) => {
-    const t = totals(memberOf(req).id, 'share')
+    const t = await totals(memberOf(req).id, 'share')
     return ok({ shareToday: cents(t.today), shareTotal: cents(t.total) })
   })
 
   app.post('/newWork/shareRecordList', answer(Type.Array(Type.Object({ id: Type.Integer(), gmtCreate: Type.String(), amount: Amount }))), async req =>
-    ok(list(memberOf(req).id, 'share').map(e => ({ id: e.id, gmtCreate: dateTime(tz, e.created_at), amount: cents(e.amount) }))))
+    ok((await list(memberOf(req).id, 'share')).map(e => ({ id: e.id, gmtCreate: dateTime(tz, e.created_at), amount: cents(e.amount) }))))
 }

@@ -20,19 +20,19 @@ export async function enterpriseRoutes(app: FastifyInstance, ctx: Context) {
   const a = enterpriseAddresses(ctx.settings)
 
   r.post('/top/shop-banner/secondaryBannerList', { config: open, schema: { response: Answer(Type.Array(Banner)) } },
-    async () => ok(enterprises.banners().map(b => bannerRecord(b, a))))
+    async () => ok((await enterprises.banners()).map(b => bannerRecord(b, a))))
 
   r.post('/top/shopStore/indexList', {
     config: open,
     schema: { body: Type.Object({ indexType: Type.Optional(ShortText(16)) }, closed), response: Answer(Type.Object({ records: Type.Array(Enterprise) })) },
-  }, async req => ok({ records: (req.body.indexType ?? 'main') === 'main' ? enterprises.featured().map(e => enterpriseRecord(e, a)) : [] }))
+  }, async req => ok({ records: (req.body.indexType ?? 'main') === 'main' ? (await enterprises.featured()).map(e => enterpriseRecord(e, a)) : [] }))
 
   r.get('/shop-secondary-category/getSecondaryAll', {
     config: open,
     schema: { response: Answer(Type.Array(Type.Object({ id: Type.Integer(), title: Type.String(), secondaryList: Type.Array(Enterprise) }))) },
   }, async () => {
-    const members = enterprises.byCategory()
-    return ok(enterprises.categories().map(c => ({ id: c.id, title: c.title, secondaryList: (members.get(c.id) ?? []).map(e => enterpriseRecord(e, a)) })))
+    const members = await enterprises.byCategory()
+    return ok((await enterprises.categories()).map(c => ({ id: c.id, title: c.title, secondaryList: (members.get(c.id) ?? []).map(e => enterpriseRecord(e, a)) })))
   })
 
   r.post('/top/shopStore/moreList', {
@@ -41,11 +41,11 @@ export async function enterpriseRoutes(app: FastifyInstance, ctx: Context) {
       body: Type.Object({ ...Paging(10, MAIN_PAGING), name: ShortText(64) }, closed),
       response: Answer(PagedList(Enterprise, {}, MAIN_PAGING)),
     },
-  }, async req => ok(paged(req.body, (limit, offset) => enterprises.search(req.body.name.trim(), limit, offset).map(e => enterpriseRecord(e, a)), MAIN_PAGING)))
+  }, async req => ok(await paged(req.body, async (limit, offset) => (await enterprises.search(req.body.name.trim(), limit, offset)).map(e => enterpriseRecord(e, a)), MAIN_PAGING)))
 
   r.post('/top/shopStore/cooperateList', { config: open, schema: { response: Answer(Type.Array(Project)) } }, async () => {
-    const banners = enterprises.projectBanners()
-    return ok(enterprises.projects().map(p => projectRecord(p, banners.get(p.id) ?? [], a)))
+    const banners = await enterprises.projectBanners()
+    return ok((await enterprises.projects()).map(p => projectRecord(p, banners.get(p.id) ?? [], a)))
   })
 }
 
@@ -58,7 +58,7 @@ export async function enterpriseGoodsRoutes(app: FastifyInstance, ctx: Context) 
   r.get('/ShopGoods/companyList', {
     config: open,
     schema: { querystring: Type.Object({ ...Paging(10) }, closed), response: Answer(PagedList(Goods)) },
-  }, async req => ok(paged(req.query, (limit, offset) => enterprises.goods(null, '', null, limit, offset).map(g => goodsRecord(g, a)))))
+  }, async req => ok(await paged(req.query, async (limit, offset) => (await enterprises.goods(null, '', null, limit, offset)).map(g => goodsRecord(g, a)))))
 
   // `aid` is one shop id or several (a repeated query member); without it, the goods of every member enterprise.
   r.get('/ShopGoods/upShopList', {
@@ -67,13 +67,13 @@ export async function enterpriseGoodsRoutes(app: FastifyInstance, ctx: Context) 
       querystring: Type.Object({ ...Paging(10), aid: Type.Optional(Type.Array(Id, { maxItems: 50 })), keyword: Type.Optional(ShortText(64)), cid: CategoryFilter }, closed),
       response: Answer(PagedList(Goods)),
     },
-  }, async req => ok(paged(req.query, (limit, offset) =>
-    enterprises.goods(req.query.aid ?? null, (req.query.keyword ?? '').trim(), categoryOf(req.query.cid), limit, offset).map(g => goodsRecord(g, a)))))
+  }, async req => ok(await paged(req.query, async (limit, offset) =>
+    (await enterprises.goods(req.query.aid ?? null, (req.query.keyword ?? '').trim(), categoryOf(req.query.cid), limit, offset)).map(g => goodsRecord(g, a)))))
 
   r.post('/ShopGoods/joinList', {
     config: open,
     schema: { body: Type.Object({ aid: Id }, closed), response: Answer(Type.Object({ list: Type.Array(Package) })) },
-  }, async req => ok({ list: enterprises.packages(req.body.aid).map(p => packageRecord(p, a)) }))
+  }, async req => ok({ list: (await enterprises.packages(req.body.aid)).map(p => packageRecord(p, a)) }))
 }
 
 const esc = (s: string) => s.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' }[c]!))
@@ -101,20 +101,20 @@ export async function enterprisePageRoutes(app: FastifyInstance, ctx: Context) {
   const idOf = (raw: string) => (/^[1-9][0-9]{0,9}$/.test(raw) ? Number(raw) : 0)
 
   app.get<{ Params: { id: string } }>('/ecology/shop/:id.html', { config: open }, async (req, reply) => {
-    const e = enterprises.byId(idOf(req.params.id))
+    const e = await enterprises.byId(idOf(req.params.id))
     if (!e) return reply.callNotFound()
-    const goods = enterprises.goods([e.id], '', null, 20, 0)
+    const goods = await enterprises.goods([e.id], '', null, 20, 0)
     const list = goods.map(g => `<li>${esc(g.name)} <span class="price">¥${yuan(g.sell_price)}</span></li>`).join('')
     // The introduction is HTML from the database, whoever wrote it: sanitized as the app's rich text is, on every draw.
     return html(reply, page(e.title, a.picture(e.content_img || e.logo_image), `${sanitizeRichText(e.content)}${list ? `<h2>店铺商品</h2><ul>${list}</ul>` : ''}`))
   })
   app.get<{ Params: { id: string } }>('/ecology/goods/:id.html', { config: open }, async (req, reply) => {
-    const g = enterprises.goodsById(idOf(req.params.id))
+    const g = await enterprises.goodsById(idOf(req.params.id))
     if (!g) return reply.callNotFound()
     return html(reply, page(g.name, a.picture(g.pic), `<p class="price">抢购价 ¥${yuan(g.sell_price)}</p><p>店铺：${esc(g.store_name)} · 已售${g.sales}</p>`))
   })
   app.get<{ Params: { id: string } }>('/ecology/join/:id.html', { config: open }, async (req, reply) => {
-    const p = enterprises.packageById(idOf(req.params.id))
+    const p = await enterprises.packageById(idOf(req.params.id))
     if (!p) return reply.callNotFound()
     return html(reply, page(p.name, a.picture(p.pic), `<p class="price">${yuan(p.market_price)} 元 / ${esc(p.guigedata)}</p><p>加盟咨询请联系服务热线。</p>`))
   })

@@ -8,6 +8,7 @@ import type { ApplicationFields } from '../repositories/forum.ts'
 import { contribute } from '../services/forum.ts'
 import { cleanText, toAmount } from '../services/members.ts'
 import { AnyPassword, Answer, closed, MOBILE_PATTERN, ShortText } from './schemas.ts'
+import { isUniqueViolation } from '../repositories/database.ts'
 
 const Level = Type.Object({ id: Type.Integer(), workName: Type.String(), applyAmount: Type.Number(), remark: Type.String() })
 const Contribution = Type.Object({ levelId: Type.Integer(), workName: Type.String(), zelAmount: Type.Number(), newWorkLevel: Type.Integer() })
@@ -48,7 +49,7 @@ export async function forumRoutes(app: FastifyInstance, ctx: Context) {
   const { forum, uploads } = ctx.repos
 
   r.post('/newWork/applyList', { config: { public: true }, schema: { response: Answer(Type.Array(Level)) } }, async () =>
-    ok(forum.levels().map(l => ({ id: l.id, workName: l.work_name, applyAmount: toAmount(l.apply_amount), remark: l.remark }))))
+    ok((await forum.levels()).map(l => ({ id: l.id, workName: l.work_name, applyAmount: toAmount(l.apply_amount), remark: l.remark }))))
 
   r.post('/newWork/apply', {
     schema: {
@@ -77,23 +78,23 @@ export async function forumRoutes(app: FastifyInstance, ctx: Context) {
     for (const [field, msg] of REQUIRED_TEXTS) if (!texts[field]) throw refuse(msg)
     if (!MOBILE_PATTERN.test(texts.contactPhone!)) throw refuse('手机号格式不正确')
     // Pictures are the member's own uploads, stored by their canonical address.
-    const picture = (address: string) => {
+    const picture = async (address: string) => {
       const name = ctx.uploadStore.nameFromAddress(address)
-      if (!name || !uploads.ownedBy(name, me.id)) throw refuse('图片地址不正确，请重新上传')
+      if (!name || !(await uploads.ownedBy(name, me.id))) throw refuse('图片地址不正确，请重新上传')
       return ctx.uploadStore.address(name)
     }
     const pictures: Record<string, string> = {}
     for (const [field, msg] of REQUIRED_PICTURES) {
       if (!b[field]) throw refuse(msg)
-      pictures[field] = picture(b[field])
+      pictures[field] = await picture(b[field])
     }
-    for (const field of OPTIONAL_PICTURES) pictures[field] = b[field] ? picture(b[field]) : ''
+    for (const field of OPTIONAL_PICTURES) pictures[field] = b[field] ? await picture(b[field]) : ''
     const fields = { ...texts, ...pictures } as ApplicationFields
     try {
-      forum.insertApplication(me.id, fields, ctx.clock.now())
+      await forum.insertApplication(me.id, fields, ctx.clock.now())
     }
     catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse('您的申请正在审核中，请耐心等待')
+      if (isUniqueViolation(err)) throw refuse('您的申请正在审核中，请耐心等待')
       throw err
     }
     return ok(null, '提交成功')
@@ -102,7 +103,7 @@ export async function forumRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/exp-secondary-apply/getByOpenId', {
     schema: { response: Answer(Type.Object({ id: Type.Integer(), name: Type.String(), status: Type.Integer() })) },
   }, async (req) => {
-    const a = forum.latestApplication(memberOf(req).id)
+    const a = await forum.latestApplication(memberOf(req).id)
     return ok(a ? { id: a.id, name: a.name, status: a.status } : null)
   })
 }

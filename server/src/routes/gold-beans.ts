@@ -36,24 +36,24 @@ export async function goldBeanRoutes(app: FastifyInstance, ctx: Context) {
   const cards = goldBeans(ctx)
 
   // Due cards are credited on start and every hour after; crediting is idempotent, so a missed or doubled run is harmless.
-  const credit = () => {
+  const credit = async () => {
     try {
-      const n = cards.creditDue()
+      const n = await cards.creditDue()
       if (n) ctx.log.info({ credited: n }, 'gold-bean cards credited')
     }
     catch (err) { ctx.log.error({ err }, 'crediting gold-bean cards failed') }
   }
-  credit()
-  const timer = setInterval(credit, HOUR_MS)
+  await credit()
+  const timer = setInterval(() => void credit(), HOUR_MS)
   timer.unref()
   app.addHook('onClose', async () => clearInterval(timer))
 
   r.post('/jinDouOrder/exchangeDetail', { schema: { response: Answer(CardOffer) } }, async (req) => {
-    const offer = repo.currentOffer()
+    const offer = await repo.currentOffer()
     if (!offer) return ok(null, '暂无金豆卡')
     return ok({
       id: offer.id, reward_count: offer.reward_count, set_return_days: offer.set_return_days,
-      curZelPrice: cards.zelValue(memberOf(req).zel_balance),
+      curZelPrice: cards.zelValue(memberOf(req).zel_balance, req.zelPrice),
     })
   })
 
@@ -69,11 +69,11 @@ export async function goldBeanRoutes(app: FastifyInstance, ctx: Context) {
 
   r.post('/jinDouOrder/jinDouList', {
     schema: { querystring: Type.Object({ isBecome: Type.Integer({ minimum: 0, maximum: 1, default: 0 }) }, closed), response: Answer(Type.Array(CardOrder)) },
-  }, async req => ok(repo.orders(memberOf(req).id, req.query.isBecome === 1).map(cardOrder(ctx.settings.timeZone))))
+  }, async req => ok((await repo.orders(memberOf(req).id, req.query.isBecome === 1)).map(cardOrder(ctx.settings.timeZone))))
 
   r.post('/jinDouOrder/jinDouRecordList', {
     schema: { querystring: Type.Object({ isVolumeUp: Type.Integer({ minimum: 0, maximum: 1, default: 0 }) }, closed), response: Answer(Type.Array(BeanRecord)) },
-  }, async req => ok(repo.records(memberOf(req).id, req.query.isVolumeUp === 1 ? 1 : 0).map(beanRecord(ctx.settings.timeZone))))
+  }, async req => ok((await repo.records(memberOf(req).id, req.query.isVolumeUp === 1 ? 1 : 0)).map(beanRecord(ctx.settings.timeZone))))
 }
 
 /**
@@ -102,10 +102,10 @@ export async function goldShopRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   r.get('/Shop/lotteryList', { config: { public: true }, schema: { response: Answer(Type.Object({ list: Type.Array(Offer) })) } }, async () =>
-    ok({ list: repo.offers().map(o => ({ sharepic: picture(o.sharepic), sharetitle: o.sharetitle, sharedesc: o.sharedesc, jump_link: o.jump_link })) }))
+    ok({ list: (await repo.offers()).map(o => ({ sharepic: picture(o.sharepic), sharetitle: o.sharetitle, sharedesc: o.sharedesc, jump_link: o.jump_link })) }))
 
   r.get('/ShopGoods/shopCategory', { config: { public: true }, schema: { response: Answer(Type.Object({ list: Type.Array(Category) })) } }, async () =>
-    ok({ list: repo.categories().map(c => ({ id: c.id, name: c.name })) }))
+    ok({ list: (await repo.categories()).map(c => ({ id: c.id, name: c.name })) }))
 
   r.get('/ShopGoods/goldGoods', {
     config: { public: true },
@@ -113,6 +113,6 @@ export async function goldShopRoutes(app: FastifyInstance, ctx: Context) {
     schema: { querystring: Type.Object({ ...Paging(10), ncid: Type.Optional(Type.String({ pattern: '^\\d{0,9}$' })) }, closed), response: Answer(PagedList(GoldGoods)) },
   }, async (req) => {
     const cid = req.query.ncid ? Number(req.query.ncid) : null
-    return ok(paged(req.query, (limit, offset) => repo.goods(cid, limit, offset).map(goods)))
+    return ok(await paged(req.query, async (limit, offset) => (await repo.goods(cid, limit, offset)).map(goods)))
   })
 }

@@ -9,6 +9,7 @@ import { identityNumbers } from '../services/identity-numbers.ts'
 import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
 import { signedPhotoAddress } from '../services/photo-links.ts'
 import { Answer, closed, ShortText, SmsCode } from './schemas.ts'
+import { isUniqueViolation } from '../repositories/database.ts'
 
 const RegionName = Type.String({ minLength: 1, maxLength: 50 })
 /** What `cardcheck/viewIdentity` shows: the number masked, the photos on signed addresses; empty texts before verification. */
@@ -26,14 +27,14 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   r.get('/register/sendCardMsg', { config: CODE_LIMIT }, async (req) => {
     const me = memberOf(req)
-    if (identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
-    ctx.sms.admit(clientAddress(req))
-    ctx.sms.send(me.mobile, 'card')
+    if (await identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
+    await ctx.sms.admit(clientAddress(req))
+    await ctx.sms.send(me.mobile, 'card')
     return ok(null, '验证码已发送')
   })
 
   r.post('/cardcheck/viewIdentity', { schema: { response: Answer(IdentityRecord) } }, async (req) => {
-    const row = identities.byMember(memberOf(req).id)
+    const row = await identities.byMember(memberOf(req).id)
     if (!row) return ok({ realName: '', idcard: '', province: '', city: '', area: '', street: '', frontImage: '', backImage: '' })
     return ok({
       realName: row.real_name,
@@ -42,8 +43,8 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
       city: row.city,
       area: row.area,
       street: row.street,
-      frontImage: signedPhotoAddress(ctx, row.front_image),
-      backImage: signedPhotoAddress(ctx, row.back_image),
+      frontImage: await signedPhotoAddress(ctx, row.front_image),
+      backImage: await signedPhotoAddress(ctx, row.back_image),
     })
   })
 
@@ -72,20 +73,20 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
     const regions = [b.province, b.city, b.area, b.street].map(cleanText)
     if (regions.some(x => !x)) throw refuse('请选择所在地区')
     const photos = [b.frontImage, b.backImage].map(a => ctx.uploadStore.nameFromAddress(a))
-    if (photos.some(n => !n || !uploads.ownedBy(n, me.id))) throw refuse('请重新上传身份证照片')
-    if (identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
+    for (const n of photos) if (!n || !(await uploads.ownedBy(n, me.id))) throw refuse('请重新上传身份证照片')
+    if (await identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
     // The code is used up before the number is looked up: each number tried costs a code sent to the member.
-    ctx.sms.consume(me.mobile, 'card', b.code)
-    if (identities.cardTaken(numbers.digest(cardId))) throw refuse('该身份证号码已被认证')
+    await ctx.sms.consume(me.mobile, 'card', b.code)
+    if (await identities.cardTaken(numbers.digest(cardId))) throw refuse('该身份证号码已被认证')
     try {
-      identities.insert({
+      await identities.insert({
         memberId: me.id, realName: name, ...numbers.sealed(me.id, cardId),
         province: regions[0]!, city: regions[1]!, area: regions[2]!, street: regions[3]!,
         frontImage: ctx.uploadStore.address(photos[0]!), backImage: ctx.uploadStore.address(photos[1]!), createdAt: ctx.clock.now(),
       })
     }
     catch (err) {
-      if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) throw refuse('您已完成实名认证，无需重复提交')
+      if (isUniqueViolation(err)) throw refuse('您已完成实名认证，无需重复提交')
       throw err
     }
     return ok(null, '提交成功')

@@ -73,8 +73,8 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
     const file = ctx.uploadStore.pathOf(req.params.name)
     if (!file) return reply.callNotFound()
     // Identity photos only on their owner's signed address, and kept by no shared cache.
-    if (ctx.repos.identities.isPhoto(ctx.uploadStore.address(req.params.name))) {
-      if (!photoLinkValid(ctx, req.params.name, req.query)) return reply.callNotFound()
+    if (await ctx.repos.identities.isPhoto(ctx.uploadStore.address(req.params.name))) {
+      if (!(await photoLinkValid(ctx, req.params.name, req.query))) return reply.callNotFound()
       return sendPicture(reply, file, req.query, 'private, max-age=3600')
     }
     return sendPicture(reply, file, req.query)

@@ -17,21 +17,21 @@ export async function memberContentRoutes(app: FastifyInstance, ctx: Context) {
   const banner = (b: BannerRow) => ({ id: b.id, position: b.position, image: picture(ctx, b.image), type: b.type, url: b.url, barTitle: b.bar_title })
 
   // Every banner with its position; the pages pick theirs.
-  r.post('/shop-banner/listAll', { config: { public: true } }, async () => ok(memberContent.banners().map(banner)))
+  r.post('/shop-banner/listAll', { config: { public: true } }, async () => ok((await memberContent.banners()).map(banner)))
 
   r.get('/top/shop-banner/getBannerList/:position', {
     config: { public: true },
     schema: { params: Type.Object({ position: Type.Integer({ minimum: 0, maximum: 1000 }) }) },
-  }, async req => ok(memberContent.bannersAt(req.params.position).map(banner)))
+  }, async req => ok((await memberContent.bannersAt(req.params.position)).map(banner)))
 
   r.post('/top/shop-icon-setting/getOrderSettings', { config: { public: true } }, async () =>
-    ok(memberContent.icons('order').map(i => ({ id: i.id, icon: picture(ctx, i.icon), title: i.title, iconType: i.icon_type, url: i.url }))))
+    ok((await memberContent.icons('order')).map(i => ({ id: i.id, icon: picture(ctx, i.icon), title: i.title, iconType: i.icon_type, url: i.url }))))
 
   r.post('/top/top-forum/helpCenterList', {
     config: { public: true },
     schema: {
       body: Type.Object(Paging(10, MAIN_PAGING), closed),
     },
-  }, async req => ok(paged(req.body, (limit, offset) =>
-    memberContent.help(limit, offset).map(e => ({ id: e.id, title: e.title, description: e.description })), MAIN_PAGING)))
+  }, async req => ok(await paged(req.body, async (limit, offset) =>
+    (await memberContent.help(limit, offset)).map(e => ({ id: e.id, title: e.title, description: e.description })), MAIN_PAGING)))
 }

@@ -29,10 +29,10 @@ export async function memberRoutes(app: FastifyInstance, ctx: Context) {
     let avatar = me.avatar
     if (req.body.avatar) {
       const name = ctx.uploadStore.nameFromAddress(req.body.avatar)
-      if (!name || !ctx.repos.uploads.ownedBy(name, me.id)) throw refuse('头像地址不正确，请重新上传')
+      if (!name || !(await ctx.repos.uploads.ownedBy(name, me.id))) throw refuse('头像地址不正确，请重新上传')
       avatar = ctx.uploadStore.address(name)
     }
-    members.setProfile(me.id, nickName, avatar)
+    await members.setProfile(me.id, nickName, avatar)
     return ok(null, '信息修改成功')
   })
 
@@ -43,17 +43,17 @@ export async function memberRoutes(app: FastifyInstance, ctx: Context) {
     const code = req.body.parentInviteCode.trim().toUpperCase()
     if (me.parent_invite_code) throw refuse('邀请码无法更换')
     if (code === me.invite_code) throw refuse('不能绑定自己的邀请码')
-    const inviter = members.byInviteCode(code)
+    const inviter = await members.byInviteCode(code)
     if (!inviter) throw refuse('邀请码不存在')
     // No loops: the inviter may not be someone this member invited, directly or further down.
     let up = inviter
     for (let depth = 0; up.parent_invite_code && depth < 1000; depth++) {
       if (up.parent_invite_code === me.invite_code) throw refuse('不能绑定下级会员的邀请码')
-      const next = members.byInviteCode(up.parent_invite_code)
+      const next = await members.byInviteCode(up.parent_invite_code)
       if (!next) break
       up = next
     }
-    if (!members.bindParent(me.id, code)) throw refuse('邀请码无法更换')
+    if (!(await members.bindParent(me.id, code))) throw refuse('邀请码无法更换')
     return ok(null, '绑定成功')
   })
 }

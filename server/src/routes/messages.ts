@@ -12,8 +12,8 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { messages } = ctx.repos
   const Token = Type.String({ minLength: 1, maxLength: 128 })
-  const member = (token: string) => {
-    const auth = ctx.sessions.authenticate(token)
+  const member = async (token: string) => {
+    const auth = await ctx.sessions.authenticate(token)
     if (!auth) throw unauthorized()
     return auth.member
   }
@@ -25,7 +25,7 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/addons/chat/api.user/getMsgCount', {
     config: { public: true },
     schema: { body: Type.Object({ token: Token }, closed), response: Answer(Count) },
-  }, async req => ok({ count: messages.unreadCount(member(req.body.token).id) }))
+  }, async req => ok({ count: await messages.unreadCount((await member(req.body.token)).id) }))
 
   r.post('/addons/chat/api.message/list', {
     config: { public: true },
@@ -34,12 +34,12 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
       response: Answer(PagedList(Message, { unread: Type.Integer(), nickName: Type.String() })),
     },
   }, async (req) => {
-    const me = member(req.body.token)
+    const me = await member(req.body.token)
     return ok({
-      ...paged(req.body, (limit, offset) => messages.list(me.id, limit, offset).map(m => ({
+      ...await paged(req.body, async (limit, offset) => (await messages.list(me.id, limit, offset)).map(m => ({
         id: m.id, title: m.title, content: m.content, sender: m.sender, createTime: dateMinute(ctx.settings.timeZone, m.created_at), isRead: m.read_at !== null,
       }))),
-      unread: messages.unreadCount(me.id),
+      unread: await messages.unreadCount(me.id),
       nickName: me.nick_name,
     })
   })
@@ -48,10 +48,10 @@ export async function messageRoutes(app: FastifyInstance, ctx: Context) {
     config: { public: true },
     schema: { body: Type.Object({ token: Token, id: Type.Optional(Type.Integer({ minimum: 1 })), all: Type.Optional(Type.Boolean()) }, closed), response: Answer(Count) },
   }, async (req) => {
-    const me = member(req.body.token)
+    const me = await member(req.body.token)
     const now = ctx.clock.now()
-    if (req.body.all) messages.markAllRead(me.id, now)
-    else if (req.body.id !== undefined) messages.markRead(req.body.id, me.id, now)
-    return ok({ count: messages.unreadCount(me.id) })
+    if (req.body.all) await messages.markAllRead(me.id, now)
+    else if (req.body.id !== undefined) await messages.markRead(req.body.id, me.id, now)
+    return ok({ count: await messages.unreadCount(me.id) })
   })
 }

@@ -47,24 +47,24 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
   }
 
   r.get('/shop-notify/getNewNotice', { config: open }, async () => {
-    const n = news.newestNotice()
+    const n = await news.newestNotice()
     return ok(n ? noticeOf(n) : null)
   })
 
-  r.post('/top/shop-banner/indexBannerList', { config: open }, async () => ok(news.banners().map(banner)))
+  r.post('/top/shop-banner/indexBannerList', { config: open }, async () => ok((await news.banners()).map(banner)))
 
   // The address a banner of link kind 6 opens, asked for by the app when the banner is tapped.
   r.get('/top/shop-banner/linkAddress', {
     config: open,
     schema: { querystring: Type.Object({ bannerId: Id }) },
   }, async (req) => {
-    const b = news.banner(req.query.bannerId)
+    const b = await news.banner(req.query.bannerId)
     if (!b || b.type !== 6) throw notFound('广告不存在')
     return ok(b.target)
   })
 
-  r.post('/top/shop-icon-setting/getIconSettings', { config: open }, async () => ok(news.icons('home').map(icon)))
-  r.post('/top/shop-icon-setting/getPeopleServiceSettings', { config: open }, async () => ok(news.icons('service').map(icon)))
+  r.post('/top/shop-icon-setting/getIconSettings', { config: open }, async () => ok((await news.icons('home')).map(icon)))
+  r.post('/top/shop-icon-setting/getPeopleServiceSettings', { config: open }, async () => ok((await news.icons('service')).map(icon)))
 
   // The newest articles of a category for the front page.
   r.post('/top/top-forum/indexList', {
@@ -72,7 +72,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
     schema: { querystring: Type.Object({ categoryId: Id }) },
   }, async (req) => {
     const categoryId = newsCategory(req.query.categoryId)
-    return ok({ records: news.articles({ categoryId }, 6, 0).map(summaryOf), total: news.articleCount({ categoryId }) })
+    return ok({ records: (await news.articles({ categoryId }, 6, 0)).map(summaryOf), total: await news.articleCount({ categoryId }) })
   })
 
   // One category's articles page by page, or a search over every category by `content`.
@@ -91,32 +91,32 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
       categoryId: req.body.categoryId === undefined ? undefined : newsCategory(req.body.categoryId),
       text: req.body.content?.trim() || undefined,
     }
-    const page = paged(req.body, (limit, offset) => news.articles(filter, limit, offset).map(summaryOf), NOTICE_PAGING)
-    return ok({ ...page, total: news.articleCount(filter) })
+    const page = await paged(req.body, async (limit, offset) => (await news.articles(filter, limit, offset)).map(summaryOf), NOTICE_PAGING)
+    return ok({ ...page, total: await news.articleCount(filter) })
   })
 
   r.post('/top/top-forum/getNotice', {
     config: open,
     schema: { querystring: Type.Object({ noticeId: Id }) },
   }, async (req) => {
-    const a = news.article(req.query.noticeId)
+    const a = await news.article(req.query.noticeId)
     if (!a) throw notFound('文章不存在')
-    news.countRead(a.id)
+    await news.countRead(a.id)
     return ok({ ...summaryOf(a), readCount: a.read_count + 1, content: a.content })
   })
 
   r.get('/shop-notice-category/listAll/:type', {
     config: open,
     schema: { params: Type.Object({ type: Type.Integer({ minimum: 0, maximum: 100 }) }) },
-  }, async req => ok(news.categoriesOfType(req.params.type).map(c => ({ id: c.id, type: c.type, title: c.title, icon: c.icon }))))
+  }, async req => ok((await news.categoriesOfType(req.params.type)).map(c => ({ id: c.id, type: c.type, title: c.title, icon: c.icon }))))
 
   r.post('/shop-notice-category/listPage', {
     config: open,
     schema: { body: Type.Object({ ...Paging(10, MAIN_PAGING), categoryId: Id }, closed) },
   }, async (req) => {
     const { categoryId } = req.body
-    if (!news.category(categoryId)) throw notFound('分类不存在')
-    const page = paged(req.body, (limit, offset) => news.categoryNotices(categoryId, limit, offset).map(categoryNoticeOf), MAIN_PAGING)
-    return ok({ ...page, total: news.categoryNoticeCount(categoryId) })
+    if (!(await news.category(categoryId))) throw notFound('分类不存在')
+    const page = await paged(req.body, async (limit, offset) => (await news.categoryNotices(categoryId, limit, offset)).map(categoryNoticeOf), MAIN_PAGING)
+    return ok({ ...page, total: await news.categoryNoticeCount(categoryId) })
   })
 }

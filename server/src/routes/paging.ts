@@ -47,10 +47,10 @@ export function PagedList<T extends TSchema, X extends TProperties = Record<neve
  * One page of a list route's answer; `rows` reads `limit` records from `offset`. A page past the end is an empty list.
  * `paged(req.body, rows)` for the shop style, `paged(req.body, rows, MAIN_PAGING)` for the others.
  */
-export function paged<T, S extends PagingStyle = typeof SHOP_PAGING>(
-  q: { [K in S['page'] | S['size']]: number }, rows: (limit: number, offset: number) => T[], style: S = SHOP_PAGING as unknown as S,
-): { [K in S['records']]: T[] } & { [K in S['page'] | S['size']]: number } {
+export async function paged<T, S extends PagingStyle = typeof SHOP_PAGING>(
+  q: { [K in S['page'] | S['size']]: number }, rows: (limit: number, offset: number) => Promise<T[]>, style: S = SHOP_PAGING as unknown as S,
+): Promise<{ [K in S['records']]: T[] } & { [K in S['page'] | S['size']]: number }> {
   const page = q[style.page as S['page']]
   const size = q[style.size as S['size']]
-  return { [style.records]: rows(size, (page - 1) * size), [style.page]: page, [style.size]: size } as { [K in S['records']]: T[] } & { [K in S['page'] | S['size']]: number }
+  return { [style.records]: await rows(size, (page - 1) * size), [style.page]: page, [style.size]: size } as { [K in S['records']]: T[] } & { [K in S['page'] | S['size']]: number }
 }

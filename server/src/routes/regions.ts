@@ -17,6 +17,6 @@ export async function regionRoutes(app: FastifyInstance, ctx: Context) {
     },
   }, async (req, reply) => {
     reply.header('cache-control', 'public, max-age=3600')
-    return ok(ctx.repos.regions.children(req.query.type, req.query.parentCode))
+    return ok(await ctx.repos.regions.children(req.query.type, req.query.parentCode))
   })
 }

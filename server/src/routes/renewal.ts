@@ -14,7 +14,7 @@ export async function renewalRoutes(app: FastifyInstance, ctx: Context) {
     schema: { body: Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 128 }) }, closed), response: Answer(Tokens) },
   }, async (req, reply) => {
     reply.header('cache-control', 'no-store')
-    const issued = ctx.sessions.renew(req.body.refreshToken)
+    const issued = await ctx.sessions.renew(req.body.refreshToken)
     if (!issued) throw unauthorized()
     return ok(issued, '刷新成功')
   })

@@ -44,7 +44,7 @@ export async function shopGoodsRoutes(app: FastifyInstance, ctx: Context) {
   r.get('/ShopGoods/category', {
     config: open,
     schema: { response: Answer(Type.Object({ list: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), pic: Type.String() })) })) },
-  }, async () => ok({ list: goods.shopCategories().map(c => ({ id: c.id, name: c.name, pic: pic(c.pic) })) }))
+  }, async () => ok({ list: (await goods.shopCategories()).map(c => ({ id: c.id, name: c.name, pic: pic(c.pic) })) }))
 
   const lists: [string, readonly ShopKind[]][] = [
     ['/ShopGoods/greenGoods', ['green']],
@@ -55,6 +55,6 @@ export async function shopGoodsRoutes(app: FastifyInstance, ctx: Context) {
   ]
   for (const [path, kinds] of lists) {
     r.get(path, { config: open, schema: { querystring: Type.Object(ListQuery, closed), response: GoodsPage } }, async req =>
-      ok(paged(req.query, (limit, offset) => goods.shopGoods(filter(kinds, req.query), limit, offset).map(record))))
+      ok(await paged(req.query, async (limit, offset) => (await goods.shopGoods(filter(kinds, req.query), limit, offset)).map(record))))
   }
 }

@@ -18,7 +18,7 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context) {
   const tz = ctx.settings.timeZone
   const today = () => day(tz, ctx.clock.now())
 
-  r.post('/member/signStatus', { schema: { response: Answer(Type.Boolean()) } }, async req => ok(signIns.signedOn(memberOf(req).id, today())))
+  r.post('/member/signStatus', { schema: { response: Answer(Type.Boolean()) } }, async req => ok(await signIns.signedOn(memberOf(req).id, today())))
 
   r.post('/member/getSignPage', {
     schema: {
@@ -31,13 +31,13 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context) {
     const from = req.body.startTime ?? `${today().slice(0, 8)}01`
     if (!isRealDay(from)) throw badRequest('开始日期不存在')
     const to = nextMonth(from)
-    return ok(paged(req.body, (limit, offset) =>
-      signIns.between(me.id, from, to, limit, offset).map(s => ({ id: s.id, signDate: dateTime(tz, s.signed_at) })), MAIN_PAGING))
+    return ok(await paged(req.body, async (limit, offset) =>
+      (await signIns.between(me.id, from, to, limit, offset)).map(s => ({ id: s.id, signDate: dateTime(tz, s.signed_at) })), MAIN_PAGING))
   })
 
   r.post('/member/userSign', {}, async (req) => {
     const now = ctx.clock.now()
-    if (!signIns.sign(memberOf(req).id, day(tz, now), now)) throw refuse('今日已签到，请明天再来')
+    if (!(await signIns.sign(memberOf(req).id, day(tz, now), now))) throw refuse('今日已签到，请明天再来')
     return ok(null, '签到成功')
   })
 }

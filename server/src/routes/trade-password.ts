@@ -12,13 +12,13 @@ import { closed, ShortText } from './schemas.ts'
 export async function tradePasswordRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const passwords = tradePasswords(ctx)
-  passwords.purgeExpired()
+  await passwords.purgeExpired()
 
   // The same limits as the other code requests: per client address, per mobile and per hour.
   r.get('/register/sendSetPayPwd', { config: { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) } }, async (req) => {
     const me = memberOf(req)
-    ctx.sms.admit(clientAddress(req))
-    ctx.sms.send(me.mobile, 'paypwd')
+    await ctx.sms.admit(clientAddress(req))
+    await ctx.sms.send(me.mobile, 'paypwd')
     return ok(null, '验证码已发送')
   })
 
@@ -31,7 +31,7 @@ export async function tradePasswordRoutes(app: FastifyInstance, ctx: Context) {
     // Checked before the code is used up, so a refused password does not spend the code.
     passwords.assertAcceptable(password)
     if (!/^\d{6}$/.test(code)) throw refuse('请输入6位验证码')
-    ctx.sms.consume(me.mobile, 'paypwd', code)
+    await ctx.sms.consume(me.mobile, 'paypwd', code)
     await passwords.set(me.id, password)
     return ok(null, '交易密码设置成功')
   })

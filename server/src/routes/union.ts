@@ -69,14 +69,14 @@ export async function unionRoutes(app: FastifyInstance, ctx: Context) {
         id: Type.Integer(), imgUrl: Type.String(), urlName: Type.String(), platformType: Type.Integer(), urlLink: Type.String(), actId: Type.String(),
       }), { size: Type.Integer() }, MAIN_PAGING)),
     },
-  }, async req => ok(paged(req.body, (limit, offset) => goods.activities(limit, offset).map(a => ({
+  }, async req => ok(await paged(req.body, async (limit, offset) => (await goods.activities(limit, offset)).map(a => ({
     id: a.id, imgUrl: pic(a.img_url), urlName: a.url_name, platformType: a.platform_type, urlLink: partnerPage(a.url_link), actId: a.act_id,
   })), MAIN_PAGING)))
 
   r.post('/unionapi/getplatform', {
     config: open,
     schema: { response: Answer(Type.Object({ list: Type.Array(Type.Object({ source: Type.String(), name: Type.String() })) })) },
-  }, async () => ok({ list: goods.platforms().map(p => ({ name: p.name, source: p.source.startsWith('/') ? partnerPage(p.source) : p.source })) }))
+  }, async () => ok({ list: (await goods.platforms()).map(p => ({ name: p.name, source: p.source.startsWith('/') ? partnerPage(p.source) : p.source })) }))
 
   r.post('/unionapi/goodsCategory', {
     config: open,
@@ -84,32 +84,32 @@ export async function unionRoutes(app: FastifyInstance, ctx: Context) {
       body: Type.Object({ source: Source }, closed),
       response: Answer(Type.Object({ list: Type.Array(Type.Object({ cat: Type.String(), catName: Type.String() })) })),
     },
-  }, async req => ok({ list: goods.categories(req.body.source).map(c => ({ cat: c.cat, catName: c.cat_name })) }))
+  }, async req => ok({ list: (await goods.categories(req.body.source)).map(c => ({ cat: c.cat, catName: c.cat_name })) }))
 
   r.post('/unionapi/goodsJingxuan', {
     config: open,
     schema: { body: Type.Object({ ...Paging(10, UNION_PAGING), source: Source }, closed), response: GoodsPage },
-  }, async req => ok(paged(req.body, (limit, offset) => goods.selected(req.body.source, limit, offset).map(good), UNION_PAGING)))
+  }, async req => ok(await paged(req.body, async (limit, offset) => (await goods.selected(req.body.source, limit, offset)).map(good), UNION_PAGING)))
 
   // Also the category mode of the affiliate list: an empty or missing `cat` means every category.
   r.post('/unionapi/getGoodsQuery', {
     config: open,
     schema: { body: Type.Object({ ...Paging(10, UNION_PAGING), source: Source, cat: Type.Optional(ShortText(32)) }, closed), response: GoodsPage },
-  }, async req => ok(paged(req.body, (limit, offset) =>
-    goods.byCategory(req.body.source, req.body.cat ?? '', limit, offset).map(good), UNION_PAGING)))
+  }, async req => ok(await paged(req.body, async (limit, offset) =>
+    (await goods.byCategory(req.body.source, req.body.cat ?? '', limit, offset)).map(good), UNION_PAGING)))
 
   r.post('/unionapi/getGoodsSearch', {
     config: open,
     schema: { body: Type.Object({ ...Paging(10, UNION_PAGING), source: Source, keyword: Keyword }, closed), response: GoodsPage },
-  }, async req => ok(paged(req.body, (limit, offset) =>
-    goods.search(req.body.source, req.body.keyword.trim(), limit, offset).map(good), UNION_PAGING)))
+  }, async req => ok(await paged(req.body, async (limit, offset) =>
+    (await goods.search(req.body.source, req.body.keyword.trim(), limit, offset)).map(good), UNION_PAGING)))
 
   // Converting is done for the signed-in member (the estimated points are theirs).
   r.post('/unionapi/getGoodsConvert', {
     schema: { body: Type.Object({ goodsId: Type.String({ minLength: 1, maxLength: 64 }), source: Source }, closed), response: Answer(ConvertedGood) },
   }, async (req) => {
     memberOf(req)
-    const g = goods.good(req.body.source, req.body.goodsId)
+    const g = await goods.good(req.body.source, req.body.goodsId)
     if (!g) throw refuse('该商品不存在或已下架')
     return ok(converted(g))
   })
@@ -118,12 +118,12 @@ export async function unionRoutes(app: FastifyInstance, ctx: Context) {
     schema: { body: Type.Object({ actId: Type.String({ minLength: 1, maxLength: 64 }) }, closed), response: Answer(Type.String()) },
   }, async (req) => {
     memberOf(req)
-    const a = goods.activity(req.body.actId)
+    const a = await goods.activity(req.body.actId)
     if (!a) throw refuse('该活动不存在或已结束')
     return ok(partnerPage(a.target))
   })
 
-  r.post('/top/shop-banner/listAll', { config: open, schema: { response: Answer(Type.Array(Banner)) } }, async () => ok(goods.banners('points').map(banner)))
+  r.post('/top/shop-banner/listAll', { config: open, schema: { response: Answer(Type.Array(Banner)) } }, async () => ok((await goods.banners('points')).map(banner)))
   r.post('/top/shop-banner/secondaryChooseBannerList', { config: open, schema: { response: Answer(Type.Array(Banner)) } }, async () =>
-    ok(goods.banners('choice').map(banner)))
+    ok((await goods.banners('choice')).map(banner)))
 }

@@ -54,7 +54,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Context) {
       throw new ApiError(CODE.UNSUPPORTED, '图片已损坏或无法识别')
     }
     const name = await ctx.uploadStore.save(clean, ACCEPTED[mime])
-    ctx.repos.uploads.insert({ name, memberId: me.id, mime, size: clean.length, createdAt: ctx.clock.now() })
+    await ctx.repos.uploads.insert({ name, memberId: me.id, mime, size: clean.length, createdAt: ctx.clock.now() })
     return ok(ctx.uploadStore.address(name), '上传成功')
   })
 }

@@ -10,7 +10,7 @@ export async function versionRoutes(app: FastifyInstance, ctx: Context) {
   const Channel = Type.Object({ channel: Type.Union([Type.Literal(21), Type.Literal(22)]) })
 
   r.get('/exp-app-version/getLastVersion/:channel', { config: { public: true }, schema: { params: Channel } }, async (req) => {
-    const v = ctx.repos.versions.latest(req.params.channel)
+    const v = await ctx.repos.versions.latest(req.params.channel)
     if (!v) throw refuse('暂无版本信息')
     return ok({ code: v.code, version: v.version, descript: v.descript, updateType: v.update_type, url: v.url })
   })
@@ -19,7 +19,7 @@ export async function versionRoutes(app: FastifyInstance, ctx: Context) {
     config: { public: true },
     schema: { params: Type.Object({ channel: Type.Literal(21) }) },
   }, async (req) => {
-    const v = ctx.repos.versions.latest(req.params.channel)
+    const v = await ctx.repos.versions.latest(req.params.channel)
     return ok(v ? { url: v.url, version: v.version } : null)
   })
 }

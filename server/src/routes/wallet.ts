@@ -18,7 +18,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: Context) {
   const passwords = tradePasswords(ctx)
 
   r.post('/private/getAddress', { schema: { response: Answer(Type.Object({ address: Type.String() })) } }, async req =>
-    ok({ address: wallet.address(memberOf(req).id) }))
+    ok({ address: await wallet.address(memberOf(req).id) }))
 
   r.get('/private/getPrivateKey/:password', {
     schema: {

@@ -34,14 +34,14 @@ export interface Contribution {
  */
 export async function contribute(ctx: Context, me: MemberRow, req: { applyId: number, directOpenId: string, payPwd: string }): Promise<Contribution> {
   const { forum, members } = ctx.repos
-  const level = forum.level(req.applyId)
+  const level = await forum.level(req.applyId)
   if (!level) throw refuse('该会员等级不存在')
-  const price = toUnits(zelPrice(ctx.repos))
+  const price = toUnits(await zelPrice(ctx.repos))
   if (price <= 0) throw refuse('ZEL价格暂不可用，请稍后再试')
   const referrerOpenId = req.directOpenId.trim()
   let referrerId: number | null = null
   if (referrerOpenId) {
-    const referrer = members.byOpenId(referrerOpenId)
+    const referrer = await members.byOpenId(referrerOpenId)
     if (!referrer) throw refuse('推荐人ID不存在，请核对后再试')
     if (referrer.id === me.id) throw refuse('推荐人不能是自己')
     referrerId = referrer.id
@@ -50,16 +50,16 @@ export async function contribute(ctx: Context, me: MemberRow, req: { applyId: nu
   const answer = (c: { zel_amount: number }, newWorkLevel: number): Contribution =>
     ({ levelId: level.id, workName: level.work_name, zelAmount: toAmount(c.zel_amount), newWorkLevel })
 
-  return tradePasswords(ctx).authorize(me.id, req.payPwd, () => {
-    const now = members.byId(me.id)!
-    const paid = forum.contribution(me.id, level.id)
+  return tradePasswords(ctx).authorize(me.id, req.payPwd, async () => {
+    const now = (await members.byId(me.id))!
+    const paid = await forum.contribution(me.id, level.id)
     if (paid) return answer(paid, now.new_work_level)
     if (level.id <= now.new_work_level) throw refuse(`您已是${LEVEL_NAMES[now.new_work_level] ?? '论坛会员'}，请选择更高的等级`)
     if (level.id > OPEN_LEVELS && now.new_work_level < OPEN_LEVELS) throw refuse('请先成为副会长单位在申请')
-    if (!forum.debit(me.id, zelAmount, level.id)) {
+    if (!(await forum.debit(me.id, zelAmount, level.id))) {
       throw refuse(`ZEL余额不足：本次需销毁${toAmount(zelAmount)}，当前持有${toAmount(now.zel_balance)}`)
     }
-    forum.insertContribution({
+    await forum.insertContribution({
       memberId: me.id, levelId: level.id, applyAmount: level.apply_amount, zelPrice: price, zelAmount, referrerId, createdAt: ctx.clock.now(),
     })
     return answer({ zel_amount: zelAmount }, level.id)
@@ -73,12 +73,12 @@ export const REVIEW_OUTCOMES: readonly number[] = [APPLICATION_STATUS.rejected, 
  * The operator's decision on a member's latest application: answers the application moved, or a reason in words when
  * the member, the application or the status does not fit.
  */
-export function reviewApplication(repos: Repositories, mobile: string, status: number, at: number): { id: number, from: number } | string {
+export async function reviewApplication(repos: Repositories, mobile: string, status: number, at: number): Promise<{ id: number, from: number } | string> {
   if (!REVIEW_OUTCOMES.includes(status)) return `status must be one of ${REVIEW_OUTCOMES.join(', ')}`
-  const member = repos.members.byMobile(mobile)
+  const member = await repos.members.byMobile(mobile)
   if (!member) return `no member with mobile ${mobile}`
-  const latest = repos.forum.latestApplication(member.id)
+  const latest = await repos.forum.latestApplication(member.id)
   if (!latest) return `member ${mobile} has no application`
-  repos.forum.setApplicationStatus(latest.id, status, at)
+  await repos.forum.setApplicationStatus(latest.id, status, at)
   return { id: latest.id, from: latest.status }
 }

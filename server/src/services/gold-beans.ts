@@ -3,7 +3,7 @@ import type { Context } from '../context.ts'
 import { refuse } from '../errors.ts'
 import type { JinDouOfferRow } from '../repositories/gold-beans.ts'
 import { RECORD_TYPE } from '../repositories/gold-beans.ts'
-import { toUnits, zelPrice } from './members.ts'
+import { toUnits } from './members.ts'
 import { tradePasswords } from './trade-password.ts'
 
 export const DAY_MS = 24 * 60 * 60 * 1000
@@ -31,9 +31,9 @@ export function goldBeans(ctx: Context) {
   const { clock } = ctx
   const passwords = tradePasswords(ctx)
 
-  /** The value of the member's ZEL at the current price, four decimals. */
-  function zelValue(zelUnits: number): string {
-    const priceUnits = toUnits(zelPrice(ctx.repos))
+  /** The value of the member's ZEL at a price (the one read with the sign-in), four decimals. */
+  function zelValue(zelUnits: number, price: number): string {
+    const priceUnits = toUnits(price)
     return (Math.round(zelUnits * priceUnits / 10_000) / 10_000).toFixed(4)
   }
 
@@ -41,21 +41,21 @@ export function goldBeans(ctx: Context) {
    * Debits and writes one purchase; runs inside the trade password's transaction. A request carrying the key of a
    * purchase already made (sent again after a lost answer or a renewed sign-in) answers that purchase and pays nothing.
    */
-  function buy(memberId: number, offer: JinDouOfferRow, number: number, requestKey: string | null): Purchase {
+  async function buy(memberId: number, offer: JinDouOfferRow, number: number, requestKey: string | null): Promise<Purchase> {
     const now = clock.now()
-    const earlier = requestKey === null ? undefined : repo.purchaseByKey(memberId, requestKey)
+    const earlier = requestKey === null ? undefined : await repo.purchaseByKey(memberId, requestKey)
     if (earlier) {
       if (earlier.offer_id !== offer.id || earlier.number !== number) throw refuse('该请求已用于另一笔购卡')
-      return { number, zelPaid: earlier.zel_paid, orders: repo.orderNumsOf(earlier.id), repeated: true }
+      return { number, zelPaid: earlier.zel_paid, orders: await repo.orderNumsOf(earlier.id), repeated: true }
     }
     const zelPaid = offer.zel_per_card * number
-    if (!Number.isSafeInteger(zelPaid) || !repo.debitZel(memberId, zelPaid)) throw refuse('ZEL余额不足')
-    const purchaseId = repo.insertPurchase({ memberId, offerId: offer.id, number, zelPaid, requestKey, createdAt: now })
+    if (!Number.isSafeInteger(zelPaid) || !(await repo.debitZel(memberId, zelPaid))) throw refuse('ZEL余额不足')
+    const purchaseId = await repo.insertPurchase({ memberId, offerId: offer.id, number, zelPaid, requestKey, createdAt: now })
     const endAt = now + offer.set_return_days * DAY_MS
     const orders: string[] = []
     for (let card = 1; card <= number; card++) {
       const orderNum = orderNumber(ctx.settings.timeZone, now, purchaseId, card)
-      repo.insertOrder({ memberId, purchaseId, orderNum, beans: offer.beans_per_card, orderTime: now, endAt })
+      await repo.insertOrder({ memberId, purchaseId, orderNum, beans: offer.beans_per_card, orderTime: now, endAt })
       orders.push(orderNum)
     }
     return { number, zelPaid, orders, repeated: false }
@@ -69,11 +69,11 @@ export function goldBeans(ctx: Context) {
      * price and one order per card due `set_return_days` later, all in one transaction; once per request key.
      */
     async purchase(memberId: number, offerId: number, number: number, payPwd: string, requestKey: string | null = null): Promise<Purchase> {
-      const offer = repo.offer(offerId)
+      const offer = await repo.offer(offerId)
       if (!offer) throw refuse('该金豆卡已下架')
       if (!payPwd) throw refuse('请输入交易密码')
-      return passwords.authorize(memberId, payPwd, () => {
-        if (!members.byId(memberId)) throw refuse('会员不存在')
+      return passwords.authorize(memberId, payPwd, async () => {
+        if (!(await members.byId(memberId))) throw refuse('会员不存在')
         return buy(memberId, offer, number, requestKey)
       })
     },
@@ -82,14 +82,14 @@ export function goldBeans(ctx: Context) {
      * Credits the gold beans of every card that has fallen due, with an income record each. Safe to run any number of
      * times: a card is credited only while it is still marked uncredited, and its record is unique to it.
      */
-    creditDue(): number {
+    async creditDue(): Promise<number> {
       const now = clock.now()
-      return ctx.repos.transaction(() => {
+      return ctx.repos.transaction(async () => {
         let credited = 0
-        for (const order of repo.dueOrders(now)) {
-          if (!repo.markCredited(order.id, now)) continue
-          repo.creditBeans(order.member_id, toUnits(order.beans))
-          repo.insertRecord({ memberId: order.member_id, type: RECORD_TYPE.bought, isVolumeUp: 0, amount: order.beans, orderId: order.id, createdAt: now })
+        for (const order of await repo.dueOrders(now)) {
+          if (!(await repo.markCredited(order.id, now))) continue
+          await repo.creditBeans(order.member_id, toUnits(order.beans))
+          await repo.insertRecord({ memberId: order.member_id, type: RECORD_TYPE.bought, isVolumeUp: 0, amount: order.beans, orderId: order.id, createdAt: now })
           credited++
         }
         return credited

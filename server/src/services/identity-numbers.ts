@@ -23,11 +23,11 @@ export function identityNumbers(repos: Repositories, settings: Settings) {
     /** The number of a stored row. */
     open: (row: IdentityRow) => row.id_card ?? unseal(sealKey, row.id_card_sealed!, binding(row.member_id)).toString(),
     /** Seals the numbers of rows written before numbers were sealed (run at start, before the service answers). */
-    sealStored(): void {
-      repos.transaction(() => {
-        for (const row of repos.identities.unsealed()) {
+    async sealStored(): Promise<void> {
+      await repos.transaction(async () => {
+        for (const row of await repos.identities.unsealed()) {
           const s = sealed(row.member_id, row.id_card)
-          repos.identities.sealNumber(row.member_id, s.sealed, s.digest)
+          await repos.identities.sealNumber(row.member_id, s.sealed, s.digest)
         }
       })
     },

@@ -67,12 +67,12 @@ export function loginRecord(m: MemberRow, issued: Static<typeof Tokens>): Static
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 /** A fresh member ID (8 digits) and invitation code (6 characters without look-alikes). */
-export function newIdentifiers(repos: Repositories): { openId: string, inviteCode: string } {
+export async function newIdentifiers(repos: Repositories): Promise<{ openId: string, inviteCode: string }> {
   for (;;) {
     const openId = String(randomInt(10_000_000, 100_000_000))
     let inviteCode = ''
     for (let i = 0; i < 6; i++) inviteCode += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
-    if (!repos.members.identifiersTaken(openId, inviteCode)) return { openId, inviteCode }
+    if (!(await repos.members.identifiersTaken(openId, inviteCode))) return { openId, inviteCode }
   }
 }
 
@@ -83,8 +83,8 @@ export function priceValue(stored: string | null): number {
 }
 
 /** The current ZEL price (a signed-in request has it already, read with its session). */
-export function zelPrice(repos: Repositories): number {
-  return priceValue(repos.config.get(ZEL_PRICE_KEY))
+export async function zelPrice(repos: Repositories): Promise<number> {
+  return priceValue(await repos.config.get(ZEL_PRICE_KEY))
 }
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]

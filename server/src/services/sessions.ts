@@ -26,45 +26,45 @@ export function sessionService(repos: Repositories, settings: Settings, clock: C
   }
 
   return {
-    issue(memberId: number): Issued {
+    async issue(memberId: number): Promise<Issued> {
       const now = clock.now()
       const token = newToken()
       const refreshToken = newToken()
-      sessions.insert({ memberId, accessHash: tokenHash(token), refreshHash: tokenHash(refreshToken), now, refreshExpiresAt: now + settings.refreshMs })
+      await sessions.insert({ memberId, accessHash: tokenHash(token), refreshHash: tokenHash(refreshToken), now, refreshExpiresAt: now + settings.refreshMs })
       return { token, refreshToken }
     },
 
-    authenticate(token: string | undefined): Authenticated | null {
+    async authenticate(token: string | undefined): Promise<Authenticated | null> {
       if (!token || token.length > 128) return null
       // One prepared query per signed-in request: the session, its member and the price.
-      const s = sessions.signedIn(tokenHash(token), ZEL_PRICE_KEY)
+      const s = await sessions.signedIn(tokenHash(token), ZEL_PRICE_KEY)
       if (!s) return null
       const now = clock.now()
       if (!alive(s.createdAt, s.lastSeenAt, now)) {
         // An idle access token dies alone: its refresh token may still renew the sign-in until the absolute limit.
-        if (now - s.createdAt >= settings.sessionAbsoluteMs) sessions.remove(s.sessionId)
+        if (now - s.createdAt >= settings.sessionAbsoluteMs) await sessions.remove(s.sessionId)
         return null
       }
       // Writing on every request would cost a sync per call; a minute's precision is plenty for a 7-day idle limit.
-      if (now - s.lastSeenAt > 60_000) sessions.touch(s.sessionId, now)
+      if (now - s.lastSeenAt > 60_000) await sessions.touch(s.sessionId, now)
       return { member: s.member, sessionId: s.sessionId, zelPrice: priceValue(s.value) }
     },
 
     /** A new access token and a new refresh token for a valid refresh token; null otherwise. */
-    renew(refreshToken: string): Issued | null {
+    async renew(refreshToken: string): Promise<Issued | null> {
       if (!refreshToken || refreshToken.length > 128) return null
       const oldRefreshHash = tokenHash(refreshToken)
-      const s = sessions.byRefresh(oldRefreshHash)
+      const s = await sessions.byRefresh(oldRefreshHash)
       if (!s) return null
       const now = clock.now()
       // The refresh token outlives the idle limit but never the sign-in's absolute limit.
       if (now >= s.refresh_expires_at || now - s.created_at >= settings.sessionAbsoluteMs) {
-        sessions.remove(s.id)
+        await sessions.remove(s.id)
         return null
       }
       const token = newToken()
       const next = newToken()
-      const rotated = sessions.rotate({ id: s.id, oldRefreshHash, accessHash: tokenHash(token), refreshHash: tokenHash(next), now,
+      const rotated = await sessions.rotate({ id: s.id, oldRefreshHash, accessHash: tokenHash(token), refreshHash: tokenHash(next), now,
         refreshExpiresAt: Math.min(now + settings.refreshMs, s.created_at + settings.sessionAbsoluteMs) })
       return rotated ? { token, refreshToken: next } : null
     },

@@ -49,25 +49,25 @@ export function smsService(repos: Repositories, settings: Settings, clock: Clock
     createHmac('sha256', settings.smsCodeKey).update(`${purpose}:${mobile}:${code}`).digest()
 
   /** Deletes codes expired and older than any sending limit counts, and address counts past the hour. */
-  function purge(now: number) {
-    sms.purge(now, now - DAY_MS)
+  async function purge(now: number) {
+    await sms.purge(now, now - DAY_MS)
   }
 
-  function verify(mobile: string, purpose: SmsPurpose, code: string, use: boolean): void {
+  async function verify(mobile: string, purpose: SmsPurpose, code: string, use: boolean): Promise<void> {
     const now = clock.now()
     // The miss counter must be committed even though the request is refused, so the refusal is thrown after the transaction.
-    const refusal = repos.transaction((): string | null => {
-      const row = sms.latest(mobile, purpose)
+    const refusal = await repos.transaction(async (): Promise<string | null> => {
+      const row = await sms.latest(mobile, purpose)
       if (!row || row.used_at !== null) return '请先获取验证码'
       if (now >= row.expires_at) return '验证码已过期，请重新获取'
       if (row.tries >= settings.smsMaxTries) return '验证码错误次数过多，请重新获取'
       const stored = Buffer.from(row.code_hash, 'hex')
       const given = hash(mobile, purpose, code)
       if (stored.length !== given.length || !timingSafeEqual(stored, given)) {
-        sms.miss(row.id)
+        await sms.miss(row.id)
         return '验证码错误'
       }
-      return !use || sms.use(row.id, now) ? null : '请先获取验证码'
+      return !use || await sms.use(row.id, now) ? null : '请先获取验证码'
     })
     if (refusal) throw refuse(refusal)
   }
@@ -79,25 +79,28 @@ export function smsService(repos: Repositories, settings: Settings, clock: Clock
      * Counts a code request from a client address (also one refused later, so the answers of the sending route
      * cannot be collected without limit) and refuses past the hourly allowance.
      */
-    admit(address: string): void {
+    async admit(address: string): Promise<void> {
       const now = clock.now()
-      repos.transaction(() => {
-        if (sms.requestsSince(address, now - HOUR_MS) >= settings.smsIpHourlyMax) throw tooMany('验证码请求过于频繁，请稍后再试')
-        sms.recordRequest(address, now)
+      await repos.db.exclusive(`sms-address:${address}`, async () => {
+        if (await sms.requestsSince(address, now - HOUR_MS) >= settings.smsIpHourlyMax) throw tooMany('验证码请求过于频繁，请稍后再试')
+        await sms.recordRequest(address, now)
       })
     },
 
-    send(mobile: string, purpose: SmsPurpose): void {
+    async send(mobile: string, purpose: SmsPurpose): Promise<void> {
       const now = clock.now()
-      purge(now)
-      repos.transaction(() => {
-        const last = sms.lastSentAt(mobile)
+      await purge(now)
+      // The limits and the new code in one turn per mobile, so that instances asked at once count one by one; the
+      // message leaves once the code is stored (a transaction run again must not send twice).
+      const code = await repos.db.exclusive(`sms:${mobile}`, async () => {
+        const last = await sms.lastSentAt(mobile)
         if (last !== null && now - last < settings.smsResendMs) throw tooMany('验证码发送过于频繁，请稍后再试')
-        if (sms.sentSince(mobile, now - DAY_MS) >= settings.smsDailyMax) throw tooMany('今日验证码发送次数已达上限')
+        if (await sms.sentSince(mobile, now - DAY_MS) >= settings.smsDailyMax) throw tooMany('今日验证码发送次数已达上限')
         const code = settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-        sms.insert({ mobile, purpose, codeHash: hash(mobile, purpose, code).toString('hex'), sentAt: now, expiresAt: now + settings.smsTtlMs })
-        gateway({ mobile, purpose, text: TEXTS[purpose](code, Math.round(settings.smsTtlMs / 60_000)) })
+        await sms.insert({ mobile, purpose, codeHash: hash(mobile, purpose, code).toString('hex'), sentAt: now, expiresAt: now + settings.smsTtlMs })
+        return code
       })
+      gateway({ mobile, purpose, text: TEXTS[purpose](code, Math.round(settings.smsTtlMs / 60_000)) })
     },
 
     /** Checks a code and leaves it valid (a miss counts); refuses with a message the member can act on. */

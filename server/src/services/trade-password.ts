@@ -39,7 +39,7 @@ export function tradePasswords(ctx: Context) {
   const attempts = (memberId: number) => repo.attemptsSince(memberId, clock.now() - settings.payPwdWindowMs, clock.now() - STALE_CHECK_MS)
 
   return {
-    has: (memberId: number) => repo.hashOf(memberId) !== null,
+    has: async (memberId: number) => await repo.hashOf(memberId) !== null,
 
     /** Refuses, in words, a new trade password of the wrong length. */
     assertAcceptable,
@@ -48,9 +48,9 @@ export function tradePasswords(ctx: Context) {
     async set(memberId: number, password: string): Promise<void> {
       assertAcceptable(password)
       const hash = await hashPassword(password, settings.scrypt)
-      ctx.repos.transaction(() => {
-        repo.set(memberId, hash, clock.now())
-        repo.clearFailures(memberId, clock.now() - STALE_CHECK_MS)
+      await ctx.repos.transaction(async () => {
+        await repo.set(memberId, hash, clock.now())
+        await repo.clearFailures(memberId, clock.now() - STALE_CHECK_MS)
       })
     },
 
@@ -61,30 +61,31 @@ export function tradePasswords(ctx: Context) {
      * many checks as tries are left are still running, and when it is wrong, saying how many tries are left. A refusal
      * thrown by `work` rolls its writes back and does not count as a wrong password.
      */
-    async authorize<T>(memberId: number, password: string, work: () => T): Promise<T> {
-      const stored = repo.hashOf(memberId)
+    async authorize<T>(memberId: number, password: string, work: () => Promise<T>): Promise<T> {
+      const stored = await repo.hashOf(memberId)
       if (stored === null) throw refuse(NO_TRADE_PASSWORD)
-      const attempt = ctx.repos.transaction(() => {
-        const before = attempts(memberId)
+      // The count and the new check in one turn per member: checks started at once, on any instance, count one by one.
+      const attempt = await ctx.repos.db.exclusive(`trade-password:${memberId}`, async () => {
+        const before = await attempts(memberId)
         if (before.failures >= settings.payPwdMaxFailures) throw locked(before.oldest)
         if (before.failures + before.running >= settings.payPwdMaxFailures) throw refuse(CHECK_RUNNING)
         return repo.startAttempt(memberId, clock.now())
       })
-      const v = await verifyPassword(password, stored, settings.scrypt).catch((err: unknown) => {
-        repo.removeAttempt(attempt)
+      const v = await verifyPassword(password, stored, settings.scrypt).catch(async (err: unknown) => {
+        await repo.removeAttempt(attempt)
         throw err
       })
       if (!v.ok) {
-        repo.failAttempt(attempt)
-        const after = attempts(memberId)
+        await repo.failAttempt(attempt)
+        const after = await attempts(memberId)
         const left = settings.payPwdMaxFailures - after.failures
         throw left > 0 ? refuse(`交易密码错误，还可尝试${left}次`) : locked(after.oldest)
       }
-      ctx.repos.transaction(() => {
-        repo.removeAttempt(attempt)
+      await ctx.repos.transaction(async () => {
+        await repo.removeAttempt(attempt)
         // The right password forgives the earlier misses.
-        repo.clearFailures(memberId, clock.now() - STALE_CHECK_MS)
-        if (v.upgraded) repo.set(memberId, v.upgraded, clock.now())
+        await repo.clearFailures(memberId, clock.now() - STALE_CHECK_MS)
+        if (v.upgraded) await repo.set(memberId, v.upgraded, clock.now())
       })
       return ctx.repos.transaction(work)
     },

@@ -3,6 +3,8 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 
 const TMP_PREFIX = '.tmp-'
+/** A temporary file this old is left over from a crash; a younger one may be another instance's upload in progress. */
+const STALE_MS = 60 * 60 * 1000
 
 export const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp)$/
 
@@ -39,10 +41,18 @@ export function uploadStore(dir: string, mainOrigin: string) {
       await fs.rename(tmp, path.join(dir, name))
       return name
     },
-    /** Deletes the temporary files of uploads a crash or kill interrupted (run at start, before any upload). */
-    async sweep() {
+    /**
+     * Deletes the temporary files of uploads a crash or kill interrupted (run at start), once they are an hour old:
+     * instances sharing the folder may be writing theirs right now.
+     */
+    async sweep(now = Date.now()) {
       const names = await fs.readdir(dir).catch(() => [] as string[])
-      for (const n of names) if (n.startsWith(TMP_PREFIX)) await fs.rm(path.join(dir, n), { force: true })
+      for (const n of names) {
+        if (!n.startsWith(TMP_PREFIX)) continue
+        const p = path.join(dir, n)
+        const stat = await fs.stat(p).catch(() => null)
+        if (stat && now - stat.mtimeMs >= STALE_MS) await fs.rm(p, { force: true })
+      }
     },
     async removeFiles(names: string[]) {
       for (const n of names) {

@@ -28,21 +28,21 @@ export function wallets(ctx: Context) {
   const { wallets: repo } = ctx.repos
   const key = ctx.settings.walletKey
 
-  function walletOf(memberId: number) {
-    const found = repo.byMember(memberId)
+  async function walletOf(memberId: number) {
+    const found = await repo.byMember(memberId)
     if (found) return found
     const privateKey = secp256k1.utils.randomSecretKey()
     const address = addressOf(privateKey)
     // Two first uses at once make one wallet: the second insert is ignored and both read the same row.
-    repo.insertIfAbsent({ memberId, address, sealedKey: seal(key, privateKey, binding(memberId, address)), createdAt: ctx.clock.now() })
-    return repo.byMember(memberId)!
+    await repo.insertIfAbsent({ memberId, address, sealedKey: seal(key, privateKey, binding(memberId, address)), createdAt: ctx.clock.now() })
+    return (await repo.byMember(memberId))!
   }
 
   return {
-    address: (memberId: number) => walletOf(memberId).address,
+    address: async (memberId: number) => (await walletOf(memberId)).address,
     /** The private key as 64 hex digits. Only for its owner, after the trade password: see the route. */
-    privateKey(memberId: number): string {
-      const w = walletOf(memberId)
+    async privateKey(memberId: number): Promise<string> {
+      const w = await walletOf(memberId)
       return hex(unseal(key, w.sealed_key, binding(memberId, w.address)))
     },
   }

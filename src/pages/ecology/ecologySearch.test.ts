@@ -83,12 +83,14 @@ describe('ecologySearch', () => {
     const { wrapper } = await openSearch()
     await searchFor(wrapper, '茶')
     await wrapper.find('.ecology-search__card').trigger('click')
+    await vi.dynamicImportSettled() // the drawer's introduction comes in a file of its own
     expect(wrapper.find('.rf-drawer--open').exists()).toBe(true)
     expect(wrapper.text()).toContain('进入生态')
     freshStore({ accessToken: 'T1', test: true })
     const review = (await openSearch()).wrapper
     await searchFor(review, '茶')
     await review.find('.ecology-search__card').trigger('click')
+    await vi.dynamicImportSettled()
     expect(review.text()).not.toContain('进入生态')
   })
 })

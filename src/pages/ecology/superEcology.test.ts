@@ -35,6 +35,20 @@ async function openTab(stored: Record<string, unknown> = { accessToken: 'T1' }) 
 }
 
 describe('superEcology', () => {
+  // "企业好物" below must not move when they come: their boxes are held while they are awaited.
+  it('holds the boxes of the banners and the featured enterprises until their answers come', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => { answer = resolve })
+    api.on('POST top/shop-banner/secondaryBannerList', async () => { await answered; return ok([]) })
+      .on('POST top/shopStore/indexList', async () => { await answered; return ok({ records: [] }) })
+    const page = await openTab()
+    const held = () => ['.screen-all__banners', '.screen-all__large--pending', '.screen-all__row--pending'].map(s => page.find(s).exists())
+    expect(held()).toEqual([true, true, true])
+    answer()
+    await flushPromises()
+    expect(held()).toEqual([false, false, false])
+  })
+
   it('keeps only the categories that hold enterprises and cuts tile titles to 6', async () => {
     const page = await openTab()
     expect(page.findAll('.screen-whole__tab').map(t => t.text())).toEqual(['科技服务'])
@@ -44,6 +58,7 @@ describe('superEcology', () => {
   it('opens an enterprise in the drawer and its shop with the token', async () => {
     const page = await openTab()
     await page.find('.screen-whole__tile').trigger('click')
+    await vi.dynamicImportSettled() // the drawer's introduction comes in a file of its own
     expect(page.find('.rf-drawer--open').exists()).toBe(true)
     expect(page.text()).toContain('暂无图文简介')
     expect(page.text()).toContain('蓝海软件的介绍')
@@ -57,6 +72,8 @@ describe('superEcology', () => {
   ])('shows %s no shop button and no join button', async (_who, stored) => {
     const page = await openTab(stored)
     await page.find('.screen-all__tile--large').trigger('click')
+    await vi.dynamicImportSettled()
+    expect(page.text()).toContain('星河数字科技有限公司的介绍')
     expect(page.text()).not.toContain('进入企业')
     expect(page.text()).not.toContain('马上入驻')
     expect(page.text()).toContain('了解论坛')

@@ -1,5 +1,6 @@
 import { safeWebAddress } from '@/platform/safe-url'
-import { pageRequest, type RouteRequest } from '@/utils/router'
+import { pageRequest } from '@/utils/pageRequest'
+import type { RouteRequest } from '@/utils/router'
 
 /** What a message of the home front end may ask for, once read safely. */
 export interface HomeMessage {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { nextTick } from 'vue'
 import { endpoints } from '@/config/endpoints'
 import { parsePageUrl } from '@/platform/address'
@@ -41,6 +41,12 @@ async function openHome() {
 
 const home = (query: string, stamp: number) => `${endpoints.dowryUrl.split('#')[0]}?v=${stamp}/#/pages/quenlar_home/index?${query}`
 const NOW = 1_700_000_000_000
+
+// The tab fetches the router and the links with the first request to open something; here they are
+// loaded once beforehand, as the app has them by then, so that each navigation runs on the timers.
+beforeAll(async () => {
+  await import('./homeNavigation')
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })

@@ -10,18 +10,13 @@ import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 import type { StoredKey } from '@/store/stored-keys'
 import { backToLogin, loginRoute } from '@/utils/helper'
+import { RequestError, type Envelope, type FailureKind } from './errors'
 import { QuietPromise } from './quiet-promise'
 
 export const RENEWAL_PATH = '/v1/site/refresh'
 export const REQUEST_TIMEOUT = 60000
 
-/** The answer of both APIs. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  success: boolean
-  data: T
-}
+export type { Envelope }
 
 export interface RequestOptions {
   /** Passed by the version check; the answer handling does not depend on it. */
@@ -66,15 +61,7 @@ export interface ClientOptions {
   uploader: Uploader
 }
 
-export type FailureKind = 'code' | 'expired' | 'transport'
-
-/** The reason a client's request failed; the user has already been told. */
-export class RequestError extends Error {
-  override name = 'RequestError'
-  constructor(message: string, readonly kind: FailureKind, readonly envelope?: Envelope) {
-    super(message)
-  }
-}
+export { RequestError, type FailureKind }
 
 export interface Client {
   get<T = unknown>(path: string, query?: Record<string, unknown>, options?: RequestOptions): Promise<Envelope<T>>
