@@ -4,7 +4,7 @@ import { fail, fakeBackend, ok, raw, type FakeBackend, type Reply } from '../../
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import HappyCard from './happyCard.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 let api: FakeBackend
 let ui: RecordedUi
