@@ -38,6 +38,8 @@ import { logGateway, smsService, type SmsGateway } from './services/sms.ts'
 import { uploadStore } from './services/upload-store.ts'
 import { SERVER_ROOT, type Settings } from './settings.ts'
 import pino from 'pino'
+import Type from 'typebox'
+import { Answer } from './routes/schemas.ts'
 
 export const PUBLIC_DIR = path.join(SERVER_ROOT, 'public')
 
@@ -229,7 +231,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
 
   // Cashier service: answers envelopes; nothing in the app calls it yet.
   const cashier = await createHost(ctx, { name: 'cashier', api: true, corsOrigins: apiCors })
-  cashier.get('/', { config: { public: true } }, async () => ok({ service: 'cashier' }))
+  cashier.get('/', { config: { public: true }, schema: { response: Answer(Type.Object({ service: Type.String() })) } }, async () => ok({ service: 'cashier' }))
 
   const hosts: Hosts = { app, main, shop, chat, home, partner, explorer, merchant, cashier }
   return {

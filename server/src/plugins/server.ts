@@ -135,7 +135,8 @@ export function documentPolicy(scope: FastifyInstance, policy: Policy) {
  * rate-limited and writes no log line.
  */
 function installHealth(app: FastifyInstance, ctx: Context): void {
-  app.get('/healthz', { config: { public: true, rateLimit: false }, logLevel: 'silent' }, async (_request, reply) => {
+  const Health = { type: 'object', properties: { status: { type: 'string' }, reason: { type: 'string' } }, required: ['status'] }
+  app.get('/healthz', { config: { public: true, rateLimit: false }, logLevel: 'silent', schema: { response: { 200: Health, 503: Health } } }, async (_request, reply) => {
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
     try {
       await checkHealth(ctx.repos.db)
