@@ -28,6 +28,17 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Pages and components keep to the seams: timers through the composables, the back end
+    // through the typed calls of src/api.
+    files: ['src/pages/**', 'src/formPages/**', 'src/otherPages/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'house/no-raw-timers': 'error',
+      'house/no-request-client': 'error',
+      'house/no-backend-paths': 'error',
+    },
+  },
+  {
     // Command-line programs report on standard output.
     files: ['scripts/**', 'server/scripts/**', 'server/src/main.ts'],
     rules: { 'no-console': 'off' },

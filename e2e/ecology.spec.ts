@@ -58,7 +58,7 @@ test.describe('ecology search', () => {
     await tap(page.getByText('请输入企业名称'))
     const field = page.getByPlaceholder('请输入关键字')
     await enter(field, '科技')
-    await tap(page.locator('.ecology-search__go'))
+    await tap(page.getByRole('button', { name: '搜索', exact: true }))
     const titles = page.locator('.ecology-search__title')
     await expect(titles.first()).toContainText('科技')
     expect(await titles.count()).toBeGreaterThanOrEqual(2)
@@ -108,7 +108,7 @@ test.describe('forum membership', () => {
 
     await tap(page.locator('.monthly__next'))
     await expect(page.locator('.open-ecology__step--on')).toHaveText('提交资料')
-    const texts = page.locator('.apply-row input, .apply-row textarea')
+    const texts = page.locator('.ecology-application__row input, .ecology-application__row textarea')
     for (const [i, value] of ['演示生态', '农产品', '', '13800138000', '绿色农产品直供社区'].entries()) await enter(texts.nth(i), value)
     const tiles = page.locator('.open-ecology__pane .id-card__tile')
     for (let i = 0; i < 5; i++) {

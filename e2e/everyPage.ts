@@ -5,6 +5,7 @@
  * pages from here, so a page added to the table is missing here until it is listed.
  */
 import { pages, type Route } from '../src/config/pages'
+import { stringifyQuery } from '../src/platform/address'
 import { ports } from './hosts.mjs'
 import { API, DEMO, expect, openSignedIn, tap, type APIRequestContext, type Page } from './support'
 
@@ -18,7 +19,8 @@ export interface PageVisit {
   arrival?: string
 }
 
-const q = (params: Record<string, string>) => new URLSearchParams(params).toString()
+// A page query as the app writes one: every key and value percent-encoded (a space is %20, never "+").
+const q = stringifyQuery
 
 /** The first cooperation project of the demo data, as the consensus tab hands it to its franchise page. */
 async function firstProject(request: APIRequestContext): Promise<string> {

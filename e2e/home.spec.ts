@@ -22,6 +22,8 @@ test('the home front end greets the signed-in member and opens an app page on re
   await expect(homeFrame(page)).toHaveAttribute('src', new RegExp(`\\?v=\\d+/#/pages/quenlar_home/index\\?token=${token}&statusHeight=`))
   const home = page.frameLocator('.page-frame[data-route="pages/index/webview"] iframe')
   await expect(home.locator('#greeting')).toContainText(nickName)
+  // a member who is signed in is offered no sign-in
+  await expect(home.getByRole('button', { name: '登录' })).toHaveCount(0)
 
   await tap(home.getByRole('button', { name: '设置' }))
   await expect(pageOf(page, SETUP)).toBeVisible()

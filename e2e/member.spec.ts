@@ -91,15 +91,21 @@ test('VIP totals and both earnings lists', async ({ page, request }) => {
 })
 
 test('daily sign-in: the overlay counts down, the sign-in happens and stays after a reload', async ({ page, request }) => {
+  // The page's clock is the test's: the 15 seconds of the overlay pass at once.
+  await page.clock.install()
+  const requested: string[] = []
+  page.on('request', r => requested.push(r.url()))
   await openSignedIn(page, await login(request, DEMO.mobile, DEMO.password), '/otherPages/signIn/signIn')
   const button = page.locator('.sign-in__button')
   await expect(button).toHaveText('签到')
   const count = Number((await page.locator('.sign-in__month-count').textContent())?.match(/\d+/)?.[0])
   await tap(button)
   await expect(page.locator('.sign-in__countdown')).toHaveText('15秒后自动关闭')
-  await expect(page.locator('.sign-in__countdown')).toHaveText(/^1[0-4]秒后自动关闭$/)
+  await page.clock.runFor(1000)
+  await expect(page.locator('.sign-in__countdown')).toHaveText('14秒后自动关闭')
   await page.screenshot({ path: `${SHOTS}/sign-in-overlay.png` })
-  await expect(toast(page, '签到成功')).toBeVisible({ timeout: 25_000 })
+  await page.clock.runFor(14_000)
+  await expect(toast(page, '签到成功')).toBeVisible()
   await expect(button).toHaveText('已签到')
   await expect(page.locator('.sign-in__overlay')).toHaveCount(0)
   const now = new Date()
@@ -110,14 +116,14 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
 
   // The calendar and its lunar tables load only when the sheet opens (the page's own loads, whatever the installed
   // app's worker keeps ready).
-  const calendarLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').some(e => e.name.includes('SignCalendar')))
-  expect(await calendarLoaded()).toBe(false)
+  const calendarLoaded = () => requested.some(url => url.includes('SignCalendar'))
+  expect(calendarLoaded()).toBe(false)
   await tap(page.getByText('本月已签到天数'))
   const todayCell = page.locator('.sign-calendar__signed').filter({ hasText: new RegExp(`^已签${now.getDate()}(?!\\d)`) })
   await expect(todayCell).toHaveCount(1)
   await page.locator('.van-popup--bottom').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished)))
   await page.screenshot({ path: `${SHOTS}/sign-in-calendar.png` })
-  expect(await calendarLoaded()).toBe(true)
+  expect(calendarLoaded()).toBe(true)
 
   await page.reload()
   await expect(button).toHaveText('已签到')

@@ -1,15 +1,7 @@
 // @vitest-environment node
-import { RuleTester } from 'eslint'
-import vueParser from 'vue-eslint-parser'
-import { describe, it } from 'vitest'
 import rule from './no-inline-rpx.js'
+import { template, tester } from './ruleTester'
 
-RuleTester.describe = describe
-RuleTester.it = it
-RuleTester.itOnly = it.only
-
-const tester = new RuleTester({ languageOptions: { parser: vueParser, ecmaVersion: 2022, sourceType: 'module' } })
-const template = (body: string) => ({ code: `<template>${body}</template>`, filename: 'page.vue' })
 const refused = (body: string, length: string, attribute: string, number = length.replace(/[ru]px$/, '')) => ({
   ...template(body),
   errors: [{ messageId: 'inline' as const, data: { length, attribute, number } }],

@@ -4,12 +4,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setSystemInfoSource, type SystemInfo } from '@/platform/system'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
-import { checkVersion } from '@/utils/version'
+import { checkVersion } from '@/composables/version'
 import { systemBar } from '@/utils/systemBar'
 import App from './App.vue'
 
 vi.mock('@/platform/HostShell.vue', () => ({ default: { render: () => null } }))
-vi.mock('@/utils/version', () => ({ checkVersion: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/composables/version', () => ({ checkVersion: vi.fn(() => Promise.resolve()) }))
 // The host is left out, so its first page counts as drawn: the version check waits for it.
 vi.mock('@/platform/navigation', async original => ({ ...await original<typeof import('@/platform/navigation')>(), firstPageDrawn: Promise.resolve() }))
 

@@ -38,6 +38,8 @@ import { logGateway, smsService, type SmsGateway } from './services/sms.ts'
 import { uploadStore } from './services/upload-store.ts'
 import { SERVER_ROOT, type Settings } from './settings.ts'
 import pino from 'pino'
+import Type from 'typebox'
+import { Answer } from './routes/schemas.ts'
 
 export const PUBLIC_DIR = path.join(SERVER_ROOT, 'public')
 
@@ -98,7 +100,10 @@ export function shellPolicy(indexHtml: string | undefined): string {
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Quenlar</title></head>
 <body style="font-family:sans-serif;padding:2em;color:#333"><h2>应用尚未构建</h2><p>请在仓库根目录运行 <code>npm run build</code> 后刷新本页。</p></body></html>`
 
-/** Builds every host of the service on one database. Nothing listens yet: main.ts does that, tests use inject(). */
+/**
+ * Builds every host of the service on one database. Nothing listens yet: main.ts does that, tests use inject(). A host
+ * compiles its routes when it first listens or answers, so a test pays only for the hosts it calls.
+ */
 export async function build(opts: BuildOptions): Promise<Built> {
   const { settings } = opts
   const clock = opts.clock ?? systemClock
@@ -226,10 +231,9 @@ export async function build(opts: BuildOptions): Promise<Built> {
 
   // Cashier service: answers envelopes; nothing in the app calls it yet.
   const cashier = await createHost(ctx, { name: 'cashier', api: true, corsOrigins: apiCors })
-  cashier.get('/', { config: { public: true } }, async () => ok({ service: 'cashier' }))
+  cashier.get('/', { config: { public: true }, schema: { response: Answer(Type.Object({ service: Type.String() })) } }, async () => ok({ service: 'cashier' }))
 
   const hosts: Hosts = { app, main, shop, chat, home, partner, explorer, merchant, cashier }
-  await Promise.all(Object.values(hosts).map(h => h.ready()))
   return {
     ...hosts,
     ctx,

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CODE } from '../src/errors.ts'
-import { containsPattern } from '../src/repositories/news.ts'
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -174,17 +173,6 @@ describe('learning park', () => {
   it('answers an unknown category kind with an empty list and a malformed one in words', async () => {
     expect((await h.get('shop-notice-category/listAll/9')).data).toEqual([])
     expect((await h.get('shop-notice-category/listAll/x')).code).toBe(CODE.BAD_REQUEST)
-  })
-})
-
-describe('containsPattern', () => {
-  it.each([
-    ['数字', '%数字%'],
-    ['100%', '%100\\%%'],
-    ['a_b', '%a\\_b%'],
-    ['c:\\x', '%c:\\\\x%'],
-  ])('%j → %j', (text, pattern) => {
-    expect(containsPattern(text)).toBe(pattern)
   })
 })
 

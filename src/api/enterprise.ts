@@ -1,6 +1,7 @@
 /** The enterprise directory, forum membership and the cooperation projects, on the main and shop APIs. */
 import { http, j_http } from '@/utils/request'
 import type { Banner } from './goods'
+import { pageOf } from './paging'
 
 export type { Banner } from './goods'
 
@@ -99,7 +100,7 @@ export interface ApplicationStatus {
 export const secondaryBannerList = () => http.post<Banner[]>('top/shop-banner/secondaryBannerList')
 export const indexList = () => http.post<{ records: Enterprise[] }>('top/shopStore/indexList', { indexType: 'main' })
 export const getSecondaryAll = () => http.get<EnterpriseCategory[]>('shop-secondary-category/getSecondaryAll')
-export const moreList = (body: { name: string, current: number, size: number }) => http.post<{ records: Enterprise[] }>('top/shopStore/moreList', { ...body })
+export const moreList = (body: { name: string, current: number, size: number }) => pageOf(http.post<{ records: Enterprise[] }>('top/shopStore/moreList', { ...body }))
 export const cooperateList = () => http.post<CooperationProject[]>('top/shopStore/cooperateList')
 
 export const applyList = () => http.post<Level[]>('newWork/applyList')
@@ -107,5 +108,5 @@ export const apply = (body: ContributionRequest) => http.post('newWork/apply', {
 export const secondaryApply = (form: ApplicationForm) => http.post('exp-secondary-apply/apply', { ...form })
 export const getByOpenId = () => http.post<ApplicationStatus | null>('exp-secondary-apply/getByOpenId')
 
-export const companyList = (query: { page: number, page_size: number }) => j_http.get<{ list: EnterpriseGood[] }>('ShopGoods/companyList', { ...query })
+export const companyList = (query: { page: number, page_size: number }) => pageOf(j_http.get<{ list: EnterpriseGood[] }>('ShopGoods/companyList', { ...query }))
 export const joinList = (body: { aid: string | number }) => j_http.post<{ list: FranchisePackage[] }>('ShopGoods/joinList', { ...body })

@@ -1,6 +1,9 @@
 /** Gold beans: the card offer, its purchase and the member's records on the main API; the happy zone's shop lists. */
 import { http, j_http } from '@/utils/request'
 import { requestKeyHeader } from '@/utils/request/requestKey'
+import { pageOf } from './paging'
+
+export { newRequestKey } from '@/utils/request/requestKey'
 
 /** An entertainment offer of the happy zone, opened in the in-app web page. */
 export interface LotteryOffer {
@@ -65,7 +68,7 @@ export const lotteryList = () => j_http.get<ListOf<LotteryOffer>>('Shop/lotteryL
 export const shopCategory = () => j_http.get<ListOf<GoldCategory>>('ShopGoods/shopCategory')
 /** `ncid` is empty for "热门". */
 export const goldGoods = (query: { ncid: number | string, page_size: number, page: number }) =>
-  j_http.get<ListOf<GoldGood>>('ShopGoods/goldGoods', { ...query })
+  pageOf(j_http.get<ListOf<GoldGood>>('ShopGoods/goldGoods', { ...query }))
 
 /** The card orders not yet due (`isBecome` 0) or due (1); the query travels in the path. */
 export const jinDouList = (isBecome: number) => http.post<CardOrder[]>(`jinDouOrder/jinDouList?isBecome=${isBecome}`)

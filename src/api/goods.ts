@@ -1,6 +1,7 @@
 /** Goods and shopping: the affiliate union and banners on the main API, the shop catalogue on the shop API. */
-import type { LinkItem } from '@/utils/links'
+import type { LinkItem } from './links'
 import { http, j_http } from '@/utils/request'
+import { pageOf } from './paging'
 
 /** A banner of a goods page (a link item for `jumpTo1`). */
 export interface Banner extends LinkItem {
@@ -90,11 +91,11 @@ export interface ShopPage { keyword?: string, cid?: number | '', page: number, p
 
 export const listPage = () => http.post<Records<Activity> | null>('unionapi/listPage', { size: 100 })
 export const getplatform = () => http.post<List<Platform>>('unionapi/getplatform')
-export const goodsJingxuan = (body: UnionPage) => http.post<List<AffiliateGood>>('unionapi/goodsJingxuan', { ...body })
-export const getGoodsQuery = (body: UnionPage & { cat?: string }) => http.post<List<AffiliateGood>>('unionapi/getGoodsQuery', { ...body })
+export const goodsJingxuan = (body: UnionPage) => pageOf(http.post<List<AffiliateGood>>('unionapi/goodsJingxuan', { ...body }))
+export const getGoodsQuery = (body: UnionPage & { cat?: string }) => pageOf(http.post<List<AffiliateGood>>('unionapi/getGoodsQuery', { ...body }))
 export const converturl = (actId: string) => http.post<string>('unionapi/converturl', { actId })
 export const goodsCategory = (source: string) => http.post<List<AffiliateCategory>>('unionapi/goodsCategory', { source })
-export const getGoodsSearch = (body: UnionPage & { keyword: string }) => http.post<List<AffiliateGood>>('unionapi/getGoodsSearch', { ...body })
+export const getGoodsSearch = (body: UnionPage & { keyword: string }) => pageOf(http.post<List<AffiliateGood>>('unionapi/getGoodsSearch', { ...body }))
 export const getGoodsConvert = (goodsId: string, source: string) => http.post<ConvertedGood>('unionapi/getGoodsConvert', { goodsId, source })
 
 /** Every banner of the quick buy page, each with its `position`. */
@@ -105,9 +106,23 @@ export const bannerList18 = () => http.get<Banner[]>('top/shop-banner/getBannerL
 export const secondaryChooseBannerList = () => http.post<Banner[]>('top/shop-banner/secondaryChooseBannerList')
 
 export const shopCategory = () => j_http.get<List<ShopCategory>>('ShopGoods/category')
-export const greenGoods = (query: ShopPage) => j_http.get<List<ShopGood>>('ShopGoods/greenGoods', { ...query })
+export const greenGoods = (query: ShopPage) => pageOf(j_http.get<List<ShopGood>>('ShopGoods/greenGoods', { ...query }))
 /** The path is spelt so by the shop API. */
-export const onlieList = (query: ShopPage) => j_http.get<List<ShopGood>>('ShopGoods/onlieList', { ...query })
-export const upShopList = (query: ShopPage) => j_http.get<List<ShopGood>>('ShopGoods/upShopList', { ...query })
-/** A shop list by the path its caller names (`ShopGoods/list`, `ShopGoods/upShopList`). */
-export const shopList = (path: string, query: ShopPage) => j_http.get<List<ShopGood>>(path, { ...query })
+export const onlieList = (query: ShopPage) => pageOf(j_http.get<List<ShopGood>>('ShopGoods/onlieList', { ...query }))
+export const upShopList = (query: ShopPage) => pageOf(j_http.get<List<ShopGood>>('ShopGoods/upShopList', { ...query }))
+/**
+ * The shop lists the product list may show. Its page address names the list, and anyone can write
+ * an address, while the shop client sends a full address as it is, with the member's token: so only
+ * these paths are asked for, and anything else shows all goods.
+ */
+export const SHOP_LISTS = {
+  all: 'ShopGoods/list',
+  /** One enterprise shop's goods (with `aid`). */
+  shop: 'ShopGoods/upShopList',
+} as const
+export type ShopListPath = typeof SHOP_LISTS[keyof typeof SHOP_LISTS]
+
+const shopLists = new Set<string>(Object.values(SHOP_LISTS))
+/** The shop list an address names; all goods for anything else. */
+export const shopListPath = (asked: string): ShopListPath => (shopLists.has(asked) ? asked as ShopListPath : SHOP_LISTS.all)
+export const shopList = (path: ShopListPath, query: ShopPage) => pageOf(j_http.get<List<ShopGood>>(shopListPath(path), { ...query }))

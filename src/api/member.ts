@@ -5,7 +5,7 @@
  */
 import type { Banner } from '@/api/goods'
 import type { UserInfo } from '@/store/types'
-import type { LinkItem } from '@/utils/links'
+import type { LinkItem } from './links'
 import { http } from '@/utils/request'
 
 export type { AssetRecord, UserInfo } from '@/store/types'

@@ -3,8 +3,9 @@
  * articles, the news search, one article, the services grid and the learning park. Every call
  * answers the whole envelope on code 200 and rejects (the client has told the member) otherwise.
  */
-import type { LinkItem } from '@/utils/links'
+import type { LinkItem } from './links'
 import { http } from '@/utils/request'
+import { pageOf } from './paging'
 
 /** The newest notice; only one with `popFlag` 1 pops up. */
 export interface Notice {
@@ -84,7 +85,7 @@ export const indexList = (categoryId: number) => http.post<PageRecord<Article>>(
 
 /** One page of a category's articles, or of the articles found for `content`. */
 export function moreNoticeList({ content, ...paging }: NewsListRequest) {
-  return http.post<PageRecord<Article>>('top/top-forum/moreNoticeList', content ? { ...paging, content } : { ...paging })
+  return pageOf(http.post<PageRecord<Article>>('top/top-forum/moreNoticeList', content ? { ...paging, content } : { ...paging }))
 }
 
 export const getNotice = (id: string | number) => http.post<ArticleDetail>(`top/top-forum/getNotice?noticeId=${encodeURIComponent(id)}`)

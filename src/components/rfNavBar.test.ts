@@ -5,10 +5,10 @@ import { createPageContext, dispatchPageEvent, PAGE_CONTEXT } from '@/platform/l
 import { useStore } from '@/store'
 import { freshStore } from '../../test/support/page'
 import rfNavBar from './rfNavBar.vue'
+import { router } from '../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { back: vi.fn(), reLaunch: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/utils/router', () => ({ router }))
-vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => [{ route: 'pages/index/webview' }, { route: 'formPages/setup/setup' }] }))
+vi.mock('@/utils/router', () => import('../../test/support/router'))
+vi.mock('@/platform/navigation', async original => ({ ...await original<object>(), getCurrentPages: () => [{ route: 'pages/index/webview' }, { route: 'formPages/setup/setup' }] }))
 
 enableAutoUnmount(afterEach)
 

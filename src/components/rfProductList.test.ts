@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakeBackend, ok, type Reply } from '../../test/support/backend'
 import { freshStore, recordUi } from '../../test/support/page'
 import rfProductList from './rfProductList.vue'
+import { router } from '../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn((_request: { route: string, query?: Record<string, unknown> }) => Promise.resolve()) } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../test/support/router'))
 
 const good = (n: number, extra: object = {}) => ({ pic: '', name: `好物${n}`, sell_price: 10, market_price: 12, sales: 3, store_name: `店${n}`, jump_link: `http://127.0.0.1:8087/goods/?id=${n}`, ...extra })
 

@@ -4,9 +4,9 @@ import { STORED } from '@/store/stored-keys'
 import AffiliateSearch from '@/otherPages/production/search.vue'
 import ShopSearch from '@/otherPages/product/search.vue'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../test/support/page'
+import { router } from '../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../test/support/router'))
 
 let ui: RecordedUi
 beforeEach(() => {

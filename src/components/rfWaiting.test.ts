@@ -18,7 +18,7 @@ import openEcology from '@/pages/ecology/openEcology.vue'
 import signIn from '@/otherPages/signIn/signIn.vue'
 import productList from '@/otherPages/product/list.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/utils/router', () => import('../../test/support/router'))
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {

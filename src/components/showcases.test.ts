@@ -10,9 +10,9 @@ import PointsAllList from '@/otherPages/pointExchange/allList.vue'
 import PointExchange from '@/otherPages/pointExchange/pointExchange.vue'
 import { fakeBackend, ok, type FakeBackend } from '../../test/support/backend'
 import { freshStore, mountPage, recordUi } from '../../test/support/page'
+import { router } from '../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn((_request: { route: string, query?: Record<string, unknown> }) => Promise.resolve()), reLaunch: vi.fn(), redirectTo: vi.fn(() => Promise.resolve()), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../test/support/router'))
 
 const good = (n: number, extra: object = {}) => ({
   pic: `http://img.test/g${n}.png`, name: `好物${n}`, sell_price: 12.5, sales: 7, store_name: '远山智造电器有限公司', tov: '赠120积分',
@@ -124,7 +124,7 @@ describe.each(cases)('the $name showcase', (c) => {
       await flushPromises()
     }
     await wrapper.find('input').setValue('好物1')
-    await wrapper.find('.showcase-search__go').trigger('click')
+    await wrapper.find('.rf-search-nav__go').trigger('click')
     await flushPromises()
     expect(api.sent(c.goods).map(r => [r.data.keyword, r.data.page])).toEqual([['', 1], ['', 2], ['', 3], ['好物1', 1]])
   })

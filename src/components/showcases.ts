@@ -14,7 +14,7 @@ import { settings } from '@/config/settings'
 import { onShow } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { AliCloudImg } from '@/utils/helper'
-import { openInApp } from '@/utils/links'
+import { openInApp } from '@/composables/links'
 import { withToken } from '@/utils/withToken'
 
 export type ShowcaseName = 'pointExchange' | 'onlineStore' | 'excellentChoice'
@@ -46,7 +46,6 @@ export interface Showcase {
 }
 
 const image = (path: string) => `${settings.imageBaseUrl}${path}`
-const listOf = (call: (query: ShopPage) => Promise<{ data: { list: ShopGood[] } }>) => async (query: ShopPage) => (await call(query)).data.list
 const sharetitle = (good: ShopGood) => good.sharetitle || '积分商品'
 const categoryThumb = (pic: string) => AliCloudImg(pic, '/quality,q_80/resize,w_96,m_lfit')
 
@@ -60,7 +59,7 @@ export const showcases: Record<ShowcaseName, Showcase> = {
     swiperAlways: true,
     categoryPicture: categoryThumb,
     categoryFontSize: 'member',
-    goods: listOf(greenGoods),
+    goods: greenGoods,
     card: 'points',
     goodTitle: sharetitle,
     token: 'page',
@@ -75,7 +74,7 @@ export const showcases: Record<ShowcaseName, Showcase> = {
     swiperAlways: false,
     categoryPicture: pic => pic,
     categoryFontSize: 26,
-    goods: listOf(onlieList),
+    goods: onlieList,
     card: 'price',
     goodTitle: sharetitle,
     token: 'page',
@@ -91,7 +90,7 @@ export const showcases: Record<ShowcaseName, Showcase> = {
     swiperAlways: true,
     categoryPicture: categoryThumb,
     categoryFontSize: 'member',
-    goods: listOf(upShopList),
+    goods: upShopList,
     card: 'good',
     goodTitle: () => '生态好物',
     token: 'store',

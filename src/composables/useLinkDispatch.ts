@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
-import { jumpTo1Link, jumpToLink, type LinkItem } from '@/utils/links'
+import type { LinkItem } from '@/api/links'
+import { jumpTo1Link, jumpToLink } from './links'
 
 /** The grid's and the banner's link dispatch, with the page's sign-in fields. */
 export function useLinkDispatch(fields: { hasTest: Ref<boolean>, hasToken: Ref<string> }) {

@@ -1,5 +1,4 @@
 /** The outside shopping platforms and the rules every goods page shares about them. */
-import type { ConvertedGood } from '@/api/goods'
 
 export interface PlatformInfo {
   name: string
@@ -31,9 +30,15 @@ export interface BuyAction {
   where: 'outside' | 'inApp'
   url: string
 }
-const buyLinks: Record<string, (good: ConvertedGood) => BuyAction> = {
+/** The addresses a converted good may carry. */
+export interface BuyLinks {
+  shortClickUrl?: string | null
+  kzUrl?: string | null
+  url?: string | null
+}
+const buyLinks: Record<string, (good: BuyLinks) => BuyAction> = {
   taobao: good => ({ where: 'outside', url: good.shortClickUrl ?? '' }),
   douyin: good => ({ where: 'inApp', url: good.kzUrl ?? '' }),
 }
-export const buyAction = (source: string, good: ConvertedGood): BuyAction =>
-  (Object.hasOwn(buyLinks, source) ? buyLinks[source]! : (g: ConvertedGood) => ({ where: 'outside' as const, url: g.url ?? '' }))(good)
+export const buyAction = (source: string, good: BuyLinks): BuyAction =>
+  (Object.hasOwn(buyLinks, source) ? buyLinks[source]! : (g: BuyLinks) => ({ where: 'outside' as const, url: g.url ?? '' }))(good)

@@ -53,7 +53,7 @@
     { text: '邀请好友', mark: '邀', color: '#ff5e62', msg: { show: true, inside: true, router: '/otherPages/invite/invite' } },
     { text: '帮助中心', mark: '助', color: '#7b5cff', msg: { show: true, inside: true, router: '/formPages/helpCenter/helpCenter' } },
     { text: '关于我们', mark: '关', color: '#1a6ad9', msg: { show: true, inside: true, router: '/formPages/about/about' } },
-    { text: '登录', mark: '登', color: '#8a94a6', msg: { show: true, inside: true, router: '/formPages/login/login' } },
+    { text: '登录', mark: '登', color: '#8a94a6', signIn: true, msg: { show: true, inside: true, router: '/formPages/login/login' } },
   ]
 
   var NOTICES = [
@@ -71,7 +71,9 @@
   function renderHome() {
     var hello = el('h1', { id: 'greeting', text: greeting('') })
     var sub = el('p', { text: '连接企业伙伴，共享社区成长' })
-    var tiles = el('div', { class: 'tiles' }, TILES.map(function (t) {
+    // The sign-in tile is for a visitor: a member who came with a token is signed in already.
+    var signedIn = Boolean(token())
+    var tiles = el('div', { class: 'tiles' }, TILES.filter(function (t) { return !(signedIn && t.signIn) }).map(function (t) {
       return el('button', { class: 'tile', type: 'button', onclick: function () { tell(t.msg) } }, [
         el('i', { style: 'background:' + t.color, text: t.mark }),
         el('span', { text: t.text }),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context.ts'
 import { tooMany, unauthorized } from '../errors.ts'
 import type { MemberRow } from '../repositories/members.ts'
-import { clientAddress } from './server.ts'
+import { clientAddress } from './client-address.ts'
 
 declare module 'fastify' {
   interface FastifyContextConfig {

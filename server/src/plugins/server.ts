@@ -1,4 +1,3 @@
-import { isIPv6 } from 'node:net'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { Negotiator } from '@fastify/accept-negotiator'
@@ -11,6 +10,7 @@ import { checkHealth } from '../repositories/database.ts'
 import type { TrustProxy } from '../settings.ts'
 import { ApiError, CODE, fail, MSG } from '../errors.ts'
 import { installAuth } from './auth.ts'
+import { clientAddress } from './client-address.ts'
 import { installEnvelope, validationMessage } from './envelope.ts'
 
 /** Path segments that carry secrets or personal data and must never reach a log whole. */
@@ -42,24 +42,6 @@ function loggerOptions(ctx: Context, hostName: string): FastifyServerOptions['lo
       },
     },
   }
-}
-
-/**
- * The client address that limits and failure counts are kept by: an IPv4 address as it is (also one mapped into IPv6),
- * an IPv6 one by its /64 network, since one subscriber holds a whole /64 and can take a fresh address for every request.
- */
-export function clientAddress(request: { ip: string }): string {
-  const ip = request.ip.split('%')[0]!
-  if (!isIPv6(ip)) return ip
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)
-  if (mapped) return mapped[1]!
-  const [head = '', tail] = ip.split('::')
-  const left = head ? head.split(':') : []
-  const right = tail ? tail.split(':') : []
-  // A dotted quad at the end stands for two groups.
-  const width = (groups: string[]) => groups.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0)
-  const groups = [...left, ...Array<string>(Math.max(0, 8 - width(left) - width(right))).fill('0'), ...right]
-  return `${groups.slice(0, 4).map(g => parseInt(g, 16).toString(16)).join(':')}::/64`
 }
 
 /**
@@ -153,7 +135,8 @@ export function documentPolicy(scope: FastifyInstance, policy: Policy) {
  * rate-limited and writes no log line.
  */
 function installHealth(app: FastifyInstance, ctx: Context): void {
-  app.get('/healthz', { config: { public: true, rateLimit: false }, logLevel: 'silent' }, async (_request, reply) => {
+  const Health = { type: 'object', properties: { status: { type: 'string' }, reason: { type: 'string' } }, required: ['status'] }
+  app.get('/healthz', { config: { public: true, rateLimit: false }, logLevel: 'silent', schema: { response: { 200: Health, 503: Health } } }, async (_request, reply) => {
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
     try {
       await checkHealth(ctx.repos.db)

@@ -1,5 +1,5 @@
 import { DEMO } from './members.seed.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 /** The demo member's address book: two addresses, the first its default. */
 export const addressesSeed: Seed = {

@@ -1,4 +1,4 @@
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 export interface DemoEnterprise {
   title: string

@@ -1,4 +1,5 @@
-import type { DB } from './database.ts'
+import type { DB } from './db.ts'
+import { containsPattern } from './like.ts'
 
 /** Steps of the enterprise directory's tables as they shipped: never edit one; add the next and list it in migrations.ts. */
 export const schema = {
@@ -121,9 +122,6 @@ export interface GoodsRow {
 }
 export interface PackageRow { id: number, enterprise_id: number, name: string, pic: string, market_price: number, guigedata: string, sort: number }
 
-/** Escapes the LIKE wildcards of a member's keyword, so it is matched as typed. */
-export const likeContains = (keyword: string) => `%${keyword.replace(/[\\%_]/g, c => `\\${c}`)}%`
-
 const GOODS = `SELECT g.*, e.title AS store_name, e.logo_image AS store_logo FROM enterprise_goods g JOIN enterprise e ON e.id = g.enterprise_id`
 
 export function enterprisesRepository(db: DB) {
@@ -165,7 +163,7 @@ export function enterprisesRepository(db: DB) {
       return map
     },
     /** Enterprises whose name contains the keyword. */
-    search: (keyword: string, limit: number, offset: number) => search.all(likeContains(keyword), limit, offset),
+    search: (keyword: string, limit: number, offset: number) => search.all(containsPattern(keyword), limit, offset),
     byId: (enterpriseId: number) => byId.get(enterpriseId),
     banners: () => banners.all(),
     projects: () => projects.all(),
@@ -178,11 +176,11 @@ export function enterprisesRepository(db: DB) {
     /** Goods of the given shops (all shops when none are given) whose name contains the keyword. */
     /** The goods of these shops (null: of every member enterprise) whose name holds `keyword`, of one shop category or any (null). */
     async goods(shopIds: readonly number[] | null, keyword: string, cid: number | null, limit: number, offset: number): Promise<GoodsRow[]> {
-      if (shopIds === null) return allGoods.all(likeContains(keyword), cid, cid, limit, offset)
+      if (shopIds === null) return allGoods.all(containsPattern(keyword), cid, cid, limit, offset)
       if (shopIds.length === 0) return []
       // Only placeholders are joined into the text; every shop id is a parameter.
       return db.prepare<unknown[], GoodsRow>(`${GOODS} WHERE g.enterprise_id IN (${shopIds.map(() => '?').join(', ')}) AND lower(g.name) LIKE lower(?) ESCAPE '\\'
-        AND (CAST(? AS BIGINT) IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`).all(...shopIds, likeContains(keyword), cid, cid, limit, offset)
+        AND (CAST(? AS BIGINT) IS NULL OR g.cid = ?) ORDER BY g.sort, g.id LIMIT ? OFFSET ?`).all(...shopIds, containsPattern(keyword), cid, cid, limit, offset)
     },
     goodsById: (goodsId: number) => goodsById.get(goodsId),
     packages: (shopId: number) => packages.all(shopId),

@@ -2,7 +2,7 @@ import { toUnits } from '../services/members.ts'
 import { hashPassword } from '../services/passwords.ts'
 import { APPLICATION_STATUS, type ApplicationFields } from './forum.ts'
 import { DEMO } from './members.seed.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 /** The four levels, the highest id first. The demo member (level 1) can afford level 2 at the seeded price. */
 const LEVELS = [

@@ -2,7 +2,7 @@ import { DAY_MS, orderNumber } from '../services/gold-beans.ts'
 import { toUnits } from '../services/members.ts'
 import { ORDER_STATUS, RECORD_TYPE } from './gold-beans.ts'
 import { DEMO } from './members.seed.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 /** The entertainment offers; only the first four are shown. */
 export const LOTTERY_OFFERS = [

@@ -1,6 +1,6 @@
 import { toCents } from '../services/goods.ts'
 import type { ShopKind } from './goods.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 /** The outside platforms in tab order; "大牌甄选" is a link whose `source` the app completes with the token. */
 export const UNION_PLATFORMS = [

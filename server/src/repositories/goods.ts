@@ -1,4 +1,5 @@
-import type { DB } from './database.ts'
+import type { DB } from './db.ts'
+import { containsPattern } from './like.ts'
 import type { Memos } from './memo.ts'
 
 /**
@@ -129,9 +130,6 @@ export type ShopKind = 'green' | 'online' | 'mall'
 /** Which goods a shop list holds, by name and category. */
 export type ShopFilter = { kinds: readonly ShopKind[], keyword: string, cid?: number }
 
-/** A keyword matched as it is typed: `%` and `_` are plain characters, not patterns. */
-export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, c => `\\${c}`)}%`
-
 export function goodsRepository(db: DB, memo: Memos) {
   // The shop's pages are read by every visitor; searches by keyword go to the database.
   const shopPages = memo(['shop_goods'])
@@ -140,7 +138,7 @@ export function goodsRepository(db: DB, memo: Memos) {
     const args: (string | number)[] = [...f.kinds]
     if (f.keyword) {
       where.push(`lower(name) LIKE lower(?) ESCAPE '\\'`)
-      args.push(likePattern(f.keyword))
+      args.push(containsPattern(f.keyword))
     }
     if (f.cid !== undefined) {
       where.push('cid = ?')
@@ -182,7 +180,7 @@ export function goodsRepository(db: DB, memo: Memos) {
     /** The goods of a platform in one category, or all of them when `cat` is empty. */
     byCategory: (source: string, cat: string, limit: number, offset: number) => byCat.all(source, cat, cat, limit, offset),
     selected: (source: string, limit: number, offset: number) => selectedGoods.all(source, limit, offset),
-    search: (source: string, keyword: string, limit: number, offset: number) => search.all(source, likePattern(keyword), limit, offset),
+    search: (source: string, keyword: string, limit: number, offset: number) => search.all(source, containsPattern(keyword), limit, offset),
     good: (source: string, goodsId: string) => good.get(source, goodsId),
     activities: (limit: number, offset: number) => activities.all(limit, offset),
     activity: (actId: string) => activity.get(actId),

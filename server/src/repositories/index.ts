@@ -1,4 +1,4 @@
-import type { DB } from './database.ts'
+import type { DB } from './db.ts'
 import { addressesRepository } from './addresses.ts'
 import { configRepository } from './config.ts'
 import { earningsRepository } from './earnings.ts'

@@ -1,6 +1,6 @@
 import { day } from '../clock.ts'
 import { DEMO } from './members.seed.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 const HOUR = 3600_000
 const DAY_MS = 24 * HOUR

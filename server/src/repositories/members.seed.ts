@@ -1,6 +1,6 @@
 import { toUnits, ZEL_PRICE_KEY } from '../services/members.ts'
 import { hashPassword } from '../services/passwords.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 export const DEMO = { mobile: '13800138000', password: 'demo123456', nickName: '演示会员' } as const
 export const REVIEW = { nickName: '审核账号' } as const

@@ -1,5 +1,5 @@
 import { DEMO } from './members.seed.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 const MESSAGES: { title: string, content: string, sender: string, hoursAgo: number, read?: boolean }[] = [
   { title: '欢迎加入Quenlar企业社区', sender: '社区服务中心', hoursAgo: 240, read: true,

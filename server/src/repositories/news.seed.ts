@@ -1,6 +1,6 @@
 import { bannerPicture, learningCover, learningPicture, newsPicture } from '../services/news-artwork.ts'
 import { NEWS_CATEGORIES } from './news.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 const TITLES: Record<number, string[]> = {
   6: [

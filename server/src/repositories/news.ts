@@ -1,4 +1,5 @@
-import type { DB } from './database.ts'
+import type { DB } from './db.ts'
+import { containsPattern } from './like.ts'
 import type { Memos } from './memo.ts'
 
 /** Steps of the news centre's and learning park's tables as they shipped: never edit one; add the next and list it in migrations.ts. */
@@ -130,11 +131,6 @@ export interface CategoryNoticeRow {
   image: string
   content: string
   created_at: number
-}
-
-/** A LIKE pattern that matches `text` literally: `%`, `_` and the escape character itself lose their meaning. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, c => `\\${c}`)}%`
 }
 
 export interface ArticleFilter {

@@ -3,7 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { SERVER_ROOT } from '../settings.ts'
 import type { RegionsRepository } from './regions.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 /**
  * Identifiers of the region table. The app's picker asks first for the cities of region 1 and the areas of region 72,

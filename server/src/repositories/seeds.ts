@@ -1,4 +1,5 @@
 import type { Context } from '../context.ts'
+import type { Seed, SeedOptions } from './seed.ts'
 import { addressesSeed } from './addresses.seed.ts'
 import { goldBeansSeed } from './gold-beans.seed.ts'
 import { goodsSeed } from './goods.seed.ts'
@@ -11,21 +12,6 @@ import { newsSeed } from './news.seed.ts'
 import { regionsSeed } from './regions.seed.ts'
 import { tradePasswordsSeed } from './trade-passwords.seed.ts'
 import { versionsSeed } from './versions.seed.ts'
-
-export interface SeedOptions {
-  /** Load the region table (about half a second; tests that do not need it skip it). */
-  regions: boolean
-}
-
-/**
- * First-start rows of one area. `rows` does any slow work first (password hashes) and answers the writes, which run in
- * one transaction with the area's marker, so they happen once per database; null writes nothing and asks again on the
- * next start.
- */
-export interface Seed {
-  name: string
-  rows(ctx: Context, opts: SeedOptions): Promise<(() => Promise<void>) | null>
-}
 
 /** In order: a later area may use what an earlier one wrote (the demo member). A new area adds one line. */
 export const SEEDS: readonly Seed[] = [

@@ -1,4 +1,4 @@
-import type { DB } from './database.ts'
+import type { DB } from './db.ts'
 import type { MemberRow } from './members.ts'
 import type { Memos } from './memo.ts'
 

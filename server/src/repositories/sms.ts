@@ -1,4 +1,4 @@
-import type { DB } from './database.ts'
+import type { DB } from './db.ts'
 
 /** Steps of the sms_code table as they shipped: never edit one; add the next and list it in migrations.ts. */
 export const schema = {

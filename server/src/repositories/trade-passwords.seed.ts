@@ -1,6 +1,6 @@
 import { hashPassword } from '../services/passwords.ts'
 import { DEMO } from './members.seed.ts'
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 /** The demo member's trade password (named in the README). */
 export const DEMO_PAY_PASSWORD = 'pay123456'

@@ -1,4 +1,4 @@
-import type { Seed } from './seeds.ts'
+import type { Seed } from './seed.ts'
 
 const DESCRIPT = '1. 全新首页与消息中心；\n2. 优化登录与实名认证流程；\n3. 修复已知问题，提升稳定性。'
 

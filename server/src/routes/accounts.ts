@@ -4,11 +4,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse, tooMany } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
-import { clientAddress, perAddressLimit } from '../plugins/server.ts'
+import { clientAddress } from '../plugins/client-address.ts'
+import { perAddressLimit } from '../plugins/server.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import { LoginRecord, loginRecord, newIdentifiers } from '../services/members.ts'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords.ts'
-import { Answer, AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode } from './schemas.ts'
+import { Answer, AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode, Told } from './schemas.ts'
 import { isUniqueViolation } from '../repositories/database.ts'
 
 
@@ -63,7 +64,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   r.get('/register/sendMsg/:kind/:mobile', {
     config: { public: true, ...CODE_LIMIT },
     // The mobile is checked here rather than by the schema, so that a malformed one is told in words.
-    schema: { params: Type.Object({ kind: Type.Union([Type.Literal('reg'), Type.Literal('forgot')]), mobile: Type.String({ maxLength: 32 }) }) },
+    schema: { params: Type.Object({ kind: Type.Union([Type.Literal('reg'), Type.Literal('forgot')]), mobile: Type.String({ maxLength: 32 }) }), response: Told },
   }, async (req) => {
     const { kind, mobile } = req.params
     if (!MOBILE_PATTERN.test(mobile)) throw refuse('手机号格式不正确')
@@ -86,6 +87,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
         confirmPassword: Type.Optional(ShortText(64)),
         parentInviteCode: Type.Optional(Type.Union([ShortText(16), Type.Null()])),
       }, closed),
+      response: Told,
     },
   }, async (req) => {
     const { mobile, code, password, confirmPassword } = req.body
@@ -134,6 +136,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
         confirmPassword: Type.Optional(ShortText(64)),
         password_repetition: Type.Optional(ShortText(64)),
       }, closed),
+      response: Told,
     },
   }, async (req) => {
     const { mobile, code, password, confirmPassword, password_repetition } = req.body
@@ -155,7 +158,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   r.post('/member/chgLoginPwd', {
-    schema: { body: Type.Object({ mobile: Type.Optional(ShortText(64)), oldPassword: AnyPassword, password: NewPassword }, closed) },
+    schema: { body: Type.Object({ mobile: Type.Optional(ShortText(64)), oldPassword: AnyPassword, password: NewPassword }, closed), response: Told },
   }, async (req) => {
     const me = memberOf(req)
     if (req.body.mobile !== undefined && req.body.mobile !== '' && req.body.mobile !== me.mobile) throw refuse('手机号与当前账号不符')
@@ -169,13 +172,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
     return ok(null, '密码修改成功')
   })
 
-  r.post('/member/logout', {}, async (req) => {
+  r.post('/member/logout', { schema: { response: Told } }, async (req) => {
     await ctx.sessions.end(req.sessionId!)
     return ok(null, '已退出登录')
   })
 
   r.post('/register/cancelAccount', {
-    schema: { body: Type.Object({ password: AnyPassword }, closed) },
+    schema: { body: Type.Object({ password: AnyPassword }, closed), response: Told },
   }, async (req) => {
     const me = memberOf(req)
     if (!await gate.check(me.mobile, clientAddress(req), req.body.password, me)) throw refuse('登录密码错误')

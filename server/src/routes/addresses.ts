@@ -6,7 +6,7 @@ import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import type { AddressFields, AddressRow } from '../repositories/addresses.ts'
 import { cleanText } from '../services/members.ts'
-import { Answer, closed, MOBILE_PATTERN, ShortText } from './schemas.ts'
+import { Answer, closed, MOBILE_PATTERN, ShortText, Told } from './schemas.ts'
 
 export const MAX_ADDRESSES = 20
 export const MAX_DETAIL = 150
@@ -65,7 +65,7 @@ export async function addressRoutes(app: FastifyInstance, ctx: Context) {
 
   r.post('/top/member-address/addressList', { schema: { response: Answer(Type.Array(AddressRecord)) } }, async req => ok((await addresses.list(memberOf(req).id)).map(record)))
 
-  r.post('/top/member-address/insertAddress', { schema: { body: NewAddress } }, async (req) => {
+  r.post('/top/member-address/insertAddress', { schema: { body: NewAddress, response: Told } }, async (req) => {
     const me = memberOf(req)
     const f = checked(req.body)
     await ctx.repos.transaction(async () => {
@@ -78,7 +78,7 @@ export async function addressRoutes(app: FastifyInstance, ctx: Context) {
     return ok(null, '增加成功')
   })
 
-  r.post('/top/member-address/updateAddress', { schema: { body: EditedAddress } }, async (req) => {
+  r.post('/top/member-address/updateAddress', { schema: { body: EditedAddress, response: Told } }, async (req) => {
     const me = memberOf(req)
     const f = checked(req.body)
     await ctx.repos.transaction(async () => {
@@ -93,7 +93,7 @@ export async function addressRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   r.post('/top/member-address/deleteAddress', {
-    schema: { querystring: Type.Object({ addressId: Type.Integer({ minimum: 1 }) }) },
+    schema: { querystring: Type.Object({ addressId: Type.Integer({ minimum: 1 }) }), response: Told },
   }, async (req) => {
     const me = memberOf(req)
     await ctx.repos.transaction(async () => {

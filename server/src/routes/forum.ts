@@ -7,7 +7,7 @@ import { memberOf } from '../plugins/auth.ts'
 import type { ApplicationFields } from '../repositories/forum.ts'
 import { contribute } from '../services/forum.ts'
 import { cleanText, toAmount } from '../services/members.ts'
-import { AnyPassword, Answer, closed, MOBILE_PATTERN, ShortText } from './schemas.ts'
+import { Answer, AnyPassword, closed, MOBILE_PATTERN, ShortText, Told } from './schemas.ts'
 import { isUniqueViolation } from '../repositories/database.ts'
 
 const Level = Type.Object({ id: Type.Integer(), workName: Type.String(), applyAmount: Type.Number(), remark: Type.String() })
@@ -67,7 +67,7 @@ export async function forumRoutes(app: FastifyInstance, ctx: Context) {
     return ok(c, '贡献成功')
   })
 
-  r.post('/exp-secondary-apply/apply', { schema: { body: ApplicationBody } }, async (req) => {
+  r.post('/exp-secondary-apply/apply', { schema: { body: ApplicationBody, response: Told } }, async (req) => {
     const me = memberOf(req)
     const b = req.body
     const texts = {

@@ -4,11 +4,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
-import { clientAddress, perAddressLimit } from '../plugins/server.ts'
+import { clientAddress } from '../plugins/client-address.ts'
+import { perAddressLimit } from '../plugins/server.ts'
 import { identityNumbers } from '../services/identity-numbers.ts'
 import { cleanText, isIdentityNumber, maskIdentityNumber } from '../services/members.ts'
 import { signedPhotoAddress } from '../services/photo-links.ts'
-import { Answer, closed, ShortText, SmsCode } from './schemas.ts'
+import { Answer, closed, ShortText, SmsCode, Told } from './schemas.ts'
 import { isUniqueViolation } from '../repositories/database.ts'
 
 const RegionName = Type.String({ minLength: 1, maxLength: 50 })
@@ -25,7 +26,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   const CODE_LIMIT = { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) }
 
-  r.get('/register/sendCardMsg', { config: CODE_LIMIT }, async (req) => {
+  r.get('/register/sendCardMsg', { config: CODE_LIMIT, schema: { response: Told } }, async (req) => {
     const me = memberOf(req)
     if (await identities.byMember(me.id)) throw refuse('您已完成实名认证，无需重复提交')
     await ctx.sms.admit(clientAddress(req))
@@ -62,6 +63,7 @@ export async function identityRoutes(app: FastifyInstance, ctx: Context) {
         area: RegionName,
         street: RegionName,
       }, closed),
+      response: Told,
     },
   }, async (req) => {
     const me = memberOf(req)

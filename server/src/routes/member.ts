@@ -5,7 +5,7 @@ import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
 import { cleanText, UserRecord, userRecord } from '../services/members.ts'
-import { Answer, closed, ShortText } from './schemas.ts'
+import { Answer, closed, ShortText, Told } from './schemas.ts'
 
 export async function memberRoutes(app: FastifyInstance, ctx: Context) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -14,7 +14,7 @@ export async function memberRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/member/getUserInfo', { schema: { response: Answer(UserRecord) } }, async (req) => ok(userRecord(memberOf(req), req.zelPrice)))
 
   r.post('/member/chgUserInfo', {
-    schema: { body: Type.Object({ nickName: Type.Optional(Type.Union([ShortText(64), Type.Null()])), avatar: Type.Optional(Type.Union([ShortText(512), Type.Null()])) }, closed) },
+    schema: { body: Type.Object({ nickName: Type.Optional(Type.Union([ShortText(64), Type.Null()])), avatar: Type.Optional(Type.Union([ShortText(512), Type.Null()])) }, closed), response: Told },
   }, async (req) => {
     const me = memberOf(req)
     let nickName = me.nick_name
@@ -37,7 +37,7 @@ export async function memberRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   r.post('/member/bindInviteCode', {
-    schema: { body: Type.Object({ parentInviteCode: Type.String({ minLength: 1, maxLength: 16 }) }, closed) },
+    schema: { body: Type.Object({ parentInviteCode: Type.String({ minLength: 1, maxLength: 16 }) }, closed), response: Told },
   }, async (req) => {
     const me = memberOf(req)
     const code = req.body.parentInviteCode.trim().toUpperCase()

@@ -16,6 +16,18 @@ const ArticleSummary = Type.Object({
   id: Type.Integer(), categoryId: Type.Integer(), title: Type.String(), description: Type.String(), publisher: Type.String(),
   image: Type.String(), readCount: Type.Integer(), gmtCreate: Type.String(),
 })
+const Notice = Type.Object({
+  id: Type.Integer(), popFlag: Type.Integer(), notifyType: Type.Integer(), notifyImg: Type.String(), notifyUrl: Type.String(),
+  title: Type.String(), content: Type.String(), gmtCreate: Type.String(),
+})
+const Banner = Type.Object({ id: Type.Integer(), image: Type.String(), type: Type.Integer(), url: Type.String(), barTitle: Type.String() })
+const Icons = Answer(Type.Array(Type.Object({ id: Type.Integer(), icon: Type.String(), title: Type.String(), iconType: Type.Integer(), url: Type.String() })))
+const Article = Type.Object({ ...ArticleSummary.properties, content: Type.String() })
+const NoticeCategory = Type.Object({ id: Type.Integer(), type: Type.Integer(), title: Type.String(), icon: Type.String() })
+const CategoryNotice = Type.Object({
+  id: Type.Integer(), categoryId: Type.Integer(), title: Type.String(), description: Type.String(), image: Type.String(),
+  content: Type.String(), gmtCreate: Type.String(),
+})
 /** A page of article summaries, as the news lists answer it. */
 const ArticlePage = Answer(PagedList(ArticleSummary, { total: Type.Integer() }, NOTICE_PAGING))
 
@@ -46,30 +58,30 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
     return id
   }
 
-  r.get('/shop-notify/getNewNotice', { config: open }, async () => {
+  r.get('/shop-notify/getNewNotice', { config: open, schema: { response: Answer(Notice) } }, async () => {
     const n = await news.newestNotice()
     return ok(n ? noticeOf(n) : null)
   })
 
-  r.post('/top/shop-banner/indexBannerList', { config: open }, async () => ok((await news.banners()).map(banner)))
+  r.post('/top/shop-banner/indexBannerList', { config: open, schema: { response: Answer(Type.Array(Banner)) } }, async () => ok((await news.banners()).map(banner)))
 
   // The address a banner of link kind 6 opens, asked for by the app when the banner is tapped.
   r.get('/top/shop-banner/linkAddress', {
     config: open,
-    schema: { querystring: Type.Object({ bannerId: Id }) },
+    schema: { querystring: Type.Object({ bannerId: Id }), response: Answer(Type.String()) },
   }, async (req) => {
     const b = await news.banner(req.query.bannerId)
     if (!b || b.type !== 6) throw notFound('广告不存在')
     return ok(b.target)
   })
 
-  r.post('/top/shop-icon-setting/getIconSettings', { config: open }, async () => ok((await news.icons('home')).map(icon)))
-  r.post('/top/shop-icon-setting/getPeopleServiceSettings', { config: open }, async () => ok((await news.icons('service')).map(icon)))
+  r.post('/top/shop-icon-setting/getIconSettings', { config: open, schema: { response: Icons } }, async () => ok((await news.icons('home')).map(icon)))
+  r.post('/top/shop-icon-setting/getPeopleServiceSettings', { config: open, schema: { response: Icons } }, async () => ok((await news.icons('service')).map(icon)))
 
   // The newest articles of a category for the front page.
   r.post('/top/top-forum/indexList', {
     config: open,
-    schema: { querystring: Type.Object({ categoryId: Id }) },
+    schema: { querystring: Type.Object({ categoryId: Id }), response: Answer(Type.Object({ records: Type.Array(ArticleSummary), total: Type.Integer() })) },
   }, async (req) => {
     const categoryId = newsCategory(req.query.categoryId)
     return ok({ records: (await news.articles({ categoryId }, 6, 0)).map(summaryOf), total: await news.articleCount({ categoryId }) })
@@ -97,7 +109,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
 
   r.post('/top/top-forum/getNotice', {
     config: open,
-    schema: { querystring: Type.Object({ noticeId: Id }) },
+    schema: { querystring: Type.Object({ noticeId: Id }), response: Answer(Article) },
   }, async (req) => {
     const a = await news.article(req.query.noticeId)
     if (!a) throw notFound('文章不存在')
@@ -107,12 +119,12 @@ export async function newsRoutes(app: FastifyInstance, ctx: Context) {
 
   r.get('/shop-notice-category/listAll/:type', {
     config: open,
-    schema: { params: Type.Object({ type: Type.Integer({ minimum: 0, maximum: 100 }) }) },
+    schema: { params: Type.Object({ type: Type.Integer({ minimum: 0, maximum: 100 }) }), response: Answer(Type.Array(NoticeCategory)) },
   }, async req => ok((await news.categoriesOfType(req.params.type)).map(c => ({ id: c.id, type: c.type, title: c.title, icon: c.icon }))))
 
   r.post('/shop-notice-category/listPage', {
     config: open,
-    schema: { body: Type.Object({ ...Paging(10, MAIN_PAGING), categoryId: Id }, closed) },
+    schema: { body: Type.Object({ ...Paging(10, MAIN_PAGING), categoryId: Id }, closed), response: Answer(PagedList(CategoryNotice, { total: Type.Integer() }, MAIN_PAGING)) },
   }, async (req) => {
     const { categoryId } = req.body
     if (!(await news.category(categoryId))) throw notFound('分类不存在')

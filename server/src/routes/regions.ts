@@ -3,6 +3,7 @@ import Type from 'typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok } from '../errors.ts'
+import { Answer } from './schemas.ts'
 
 /** One level of the region table: type 0 provinces (parentCode 0), 1 cities, 2 areas, 3 streets of the region `parentCode`. */
 export async function regionRoutes(app: FastifyInstance, ctx: Context) {
@@ -14,6 +15,7 @@ export async function regionRoutes(app: FastifyInstance, ctx: Context) {
         parentCode: Type.Integer({ minimum: 0, maximum: 2 ** 31, default: 0 }),
         type: Type.Integer({ minimum: 0, maximum: 3 }),
       }),
+      response: Answer(Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() }))),
     },
   }, async (req, reply) => {
     reply.header('cache-control', 'public, max-age=3600')

@@ -19,6 +19,9 @@ export const Answer = <T extends TSchema>(data: T) => ({
   200: Type.Object({ code: Type.Integer(), msg: Type.String(), success: Type.Boolean(), data: Type.Union([data, Type.Null()]) }),
 })
 
+/** The answer of a route that answers only in words (`data` is always null). */
+export const Told = Answer(Type.Null())
+
 /** A shop category to list goods of, as the app sends it in a query: its id in digits, or "" (or nothing) for every category. */
 export const CategoryFilter = Type.Optional(Type.String({ maxLength: 9, pattern: '^[0-9]*$' }))
 /** The category of a `CategoryFilter`, or null for every category. */

@@ -7,7 +7,7 @@ import { memberOf } from '../plugins/auth.ts'
 import { dateTime, day } from '../clock.ts'
 import { isRealDay, nextMonth } from '../services/calendar.ts'
 import { MAIN_PAGING, PagedList, paged, Paging } from './paging.ts'
-import { Answer, closed } from './schemas.ts'
+import { Answer, closed, Told } from './schemas.ts'
 
 const SignInRecord = Type.Object({ id: Type.Integer(), signDate: Type.String() })
 
@@ -35,7 +35,7 @@ export async function signInRoutes(app: FastifyInstance, ctx: Context) {
       (await signIns.between(me.id, from, to, limit, offset)).map(s => ({ id: s.id, signDate: dateTime(tz, s.signed_at) })), MAIN_PAGING))
   })
 
-  r.post('/member/userSign', {}, async (req) => {
+  r.post('/member/userSign', { schema: { response: Told } }, async (req) => {
     const now = ctx.clock.now()
     if (!(await signIns.sign(memberOf(req).id, day(tz, now), now))) throw refuse('今日已签到，请明天再来')
     return ok(null, '签到成功')

@@ -4,9 +4,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Context } from '../context.ts'
 import { ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
-import { clientAddress, perAddressLimit } from '../plugins/server.ts'
+import { clientAddress } from '../plugins/client-address.ts'
+import { perAddressLimit } from '../plugins/server.ts'
 import { tradePasswords } from '../services/trade-password.ts'
-import { closed, ShortText } from './schemas.ts'
+import { closed, ShortText, Told } from './schemas.ts'
 
 /** Setting the trade password with an SMS code sent to the member's own mobile. */
 export async function tradePasswordRoutes(app: FastifyInstance, ctx: Context) {
@@ -15,7 +16,7 @@ export async function tradePasswordRoutes(app: FastifyInstance, ctx: Context) {
   await passwords.purgeExpired()
 
   // The same limits as the other code requests: per client address, per mobile and per hour.
-  r.get('/register/sendSetPayPwd', { config: { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) } }, async (req) => {
+  r.get('/register/sendSetPayPwd', { config: { rateLimit: perAddressLimit(ctx.settings.accountRateLimitPerMinute) }, schema: { response: Told } }, async (req) => {
     const me = memberOf(req)
     await ctx.sms.admit(clientAddress(req))
     await ctx.sms.send(me.mobile, 'paypwd')
@@ -24,7 +25,7 @@ export async function tradePasswordRoutes(app: FastifyInstance, ctx: Context) {
 
   r.post('/member/setPayPwd', {
     // Lengths and the code's form are checked in the handler, so that the member reads what is wrong.
-    schema: { body: Type.Object({ password: ShortText(64), code: ShortText(16) }, closed) },
+    schema: { body: Type.Object({ password: ShortText(64), code: ShortText(16) }, closed), response: Told },
   }, async (req) => {
     const me = memberOf(req)
     const { password, code } = req.body

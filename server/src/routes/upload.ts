@@ -1,3 +1,4 @@
+import Type from 'typebox'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { fileTypeFromBuffer } from 'file-type'
@@ -5,6 +6,7 @@ import sharp from 'sharp'
 import type { Context } from '../context.ts'
 import { ApiError, CODE, ok, refuse } from '../errors.ts'
 import { memberOf } from '../plugins/auth.ts'
+import { Answer } from './schemas.ts'
 
 const ACCEPTED = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' } as const
 type Accepted = keyof typeof ACCEPTED
@@ -18,7 +20,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Context) {
     throwFileSizeLimit: true,
   })
 
-  app.post('/oss/upload/uploadImage', { bodyLimit: ctx.settings.uploadMaxBytes + 1024 * 1024 }, async (req) => {
+  app.post('/oss/upload/uploadImage', { bodyLimit: ctx.settings.uploadMaxBytes + 1024 * 1024, schema: { response: Answer(Type.String()) } }, async (req) => {
     const me = memberOf(req)
     if (!req.isMultipart()) throw refuse('请选择要上传的图片')
     let data: Buffer | null = null

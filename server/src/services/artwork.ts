@@ -88,8 +88,9 @@ export const ARTWORK: Record<string, Art> = {
   'image/banner/quick-buy-entry-2.png': { width: 120, height: 120, svg: badge('#7b5cff', '商') },
   'image/banner/quick-buy-entry-3.png': { width: 120, height: 120, svg: badge('#2f80ed', '优') },
   'image/banner/quick-buy-entry-4.png': { width: 120, height: 120, svg: badge('#36c98f', '签') },
-  'image/banner/quick-buy-promotion-1.png': { width: 340, height: 160, svg: banner('#ffb300', '#ffe08a', '娱乐专区', '金豆好礼', '#6b3e00') },
-  'image/banner/quick-buy-promotion-2.png': { width: 340, height: 160, svg: banner('#e53935', '#ff8a65', '限时特惠', '好物低价') },
+  // the quick-buy promotions fill boxes of 220 × 120 rpx: drawn in that shape, no side is cut
+  'image/banner/quick-buy-promotion-1.png': { width: 330, height: 180, svg: banner('#ffb300', '#ffe08a', '娱乐专区', '金豆好礼', '#6b3e00') },
+  'image/banner/quick-buy-promotion-2.png': { width: 330, height: 180, svg: banner('#e53935', '#ff8a65', '限时特惠', '好物低价') },
   'image/banner/online-store-1.png': { width: 700, height: 260, svg: banner('#ff8a3d', '#ffd2a8', '线上商家', '好店好物 · 在线直达') },
   'image/banner/online-store-2.png': { width: 700, height: 260, svg: banner('#ffb300', '#ffe08a', '娱乐专区', '金豆好礼 天天有', '#6b3e00') },
   'image/order/ecology.png': { width: 140, height: 140, svg: badge('#4a8dff', '生') },

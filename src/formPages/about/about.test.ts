@@ -8,7 +8,7 @@ import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } fro
 import about from './about.vue'
 
 const { checkVersion } = vi.hoisted(() => ({ checkVersion: vi.fn() }))
-vi.mock('@/utils/version', async () => ({ ...await vi.importActual<object>('@/utils/version'), checkVersion }))
+vi.mock('@/composables/version', async () => ({ ...await vi.importActual<object>('@/composables/version'), checkVersion }))
 
 let ui: RecordedUi
 let api: FakeBackend

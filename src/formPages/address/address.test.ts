@@ -4,9 +4,9 @@ import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/b
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import addAddress from './addAddress.vue'
 import addressList from './addressList.vue'
+import { router } from '../../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 enableAutoUnmount(afterEach)
 

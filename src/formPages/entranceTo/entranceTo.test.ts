@@ -4,9 +4,10 @@ import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import recordList from './recordList.vue'
 import vip from './vip.vue'
+import { router } from '../../../test/support/router'
 
-const { router, titles } = vi.hoisted(() => ({ router: { push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), back: vi.fn() }, titles: [] as string[] }))
-vi.mock('@/utils/router', () => ({ router }))
+const { titles } = vi.hoisted(() => ({ titles: [] as string[] }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 vi.mock('@/platform/navigation', async original => ({ ...await original<object>(), setNavigationBarTitle: (title: string) => { titles.push(title) } }))
 
 enableAutoUnmount(afterEach)

@@ -7,12 +7,12 @@ import { useStore } from '@/store'
 import { fail, fakeBackend, noAnswer, ok, type FakeBackend, type Reply } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import Login from './login.vue'
+import { router } from '../../../test/support/router'
 
-const { router, switches } = vi.hoisted(() => ({
-  router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
+const { switches } = vi.hoisted(() => ({
   switches: { closeLogin: false, closeRegister: false, huawei: false },
 }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 vi.mock('@/config/settings', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/config/settings')>()
   return {

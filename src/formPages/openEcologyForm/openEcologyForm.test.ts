@@ -5,7 +5,7 @@ import { fakeBackend, ok, type FakeBackend, type Reply } from '../../../test/sup
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import OpenEcologyForm from './openEcologyForm.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()), back: vi.fn() } }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 let api: FakeBackend
 let ui: RecordedUi
@@ -26,7 +26,7 @@ async function openForm(status?: Reply) {
   return (await mountPage(OpenEcologyForm, { route: 'formPages/openEcologyForm/openEcologyForm', stubs: { bgBlueWhite: bgBlueWhiteStub } })).wrapper
 }
 const button = (page: VueWrapper, text: string) => page.findAll('button').find(b => b.text() === text)
-const stepShown = (page: VueWrapper) => (page.find('.ecology-form__row').exists() ? 1 : page.find('.id-card__tile').exists() && !page.find('.ecology-form__optional').exists() ? 2 : 3)
+const stepShown = (page: VueWrapper) => (page.find('.ecology-application__row').exists() ? 1 : page.find('.id-card__tile').exists() && !page.find('.ecology-application__optional').exists() ? 2 : 3)
 
 describe('openEcologyForm status', () => {
   it.each([
@@ -42,7 +42,7 @@ describe('openEcologyForm status', () => {
       expect(stepShown(page)).toBe(1)
       return
     }
-    expect(page.find('.ecology-form__row').exists()).toBe(false)
+    expect(page.find('.ecology-application__row').exists()).toBe(false)
     if (text) expect(page.find('.van-empty').text()).toBe(text)
     else expect(page.find('.van-empty').exists()).toBe(false)
     expect(!!button(page, '重新申请')).toBe(again)
@@ -52,16 +52,16 @@ describe('openEcologyForm status', () => {
     const page = await openForm(ok({ status: 10 }))
     await button(page, '重新申请')!.trigger('click')
     expect(stepShown(page)).toBe(1)
-    await page.find('.ecology-form__row input').setValue('我的生态')
+    await page.find('.ecology-application__row input').setValue('我的生态')
     await button(page, '开通生态')!.trigger('click')
     await flushPromises()
-    expect((page.find('.ecology-form__row input').element as HTMLInputElement).value).toBe('我的生态')
+    expect((page.find('.ecology-application__row input').element as HTMLInputElement).value).toBe('我的生态')
   })
 })
 
 describe('开通生态', () => {
   async function fillTexts(page: VueWrapper) {
-    const inputs = page.findAll('.ecology-form__row input, .ecology-form__row textarea')
+    const inputs = page.findAll('.ecology-application__row input, .ecology-application__row textarea')
     for (const [i, v] of ['生态', '农业', '', '13800138000', '介绍'].entries()) await inputs[i]!.setValue(v)
   }
 
@@ -73,7 +73,7 @@ describe('开通生态', () => {
     const tiles = page.findAll('.id-card__tile')
     for (const i of [0, 1, 2, 4]) await tiles[i]!.trigger('click')
     await flushPromises()
-    await page.find('.ecology-form__agreement .van-checkbox').trigger('click')
+    await page.find('.ecology-application__agreement .van-checkbox').trigger('click')
     await page.findAll('.van-step__title')[0]!.trigger('click')
     expect(stepShown(page)).toBe(1)
     await button(page, '开通生态')!.trigger('click')

@@ -3,12 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fail, fakeBackend, ok, type FakeBackend, type FakeRequest, type Reply } from '../../../test/support/backend'
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import realName from './realName.vue'
+import { router } from '../../../test/support/router'
 
-const { router, chooseImage } = vi.hoisted(() => ({
-  router: { push: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn() },
+const { chooseImage } = vi.hoisted(() => ({
   chooseImage: vi.fn(),
 }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 vi.mock('@/platform/media', async () => ({ ...await vi.importActual<object>('@/platform/media'), chooseImage }))
 
 let ui: RecordedUi

@@ -5,15 +5,10 @@ import { useStore } from '@/store'
 import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { bgBlueWhiteStub, freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import setup from './setup.vue'
+import { router } from '../../../test/support/router'
 
-const { router, order } = vi.hoisted(() => {
-  const order: string[] = []
-  return {
-    order,
-    router: { push: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() },
-  }
-})
-vi.mock('@/utils/router', () => ({ router }))
+const order: string[] = []
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 enableAutoUnmount(afterEach)
 
@@ -32,12 +27,12 @@ beforeEach(() => {
     order.push(`post ${request.path}`)
     return ok({ realName: '' })
   })
-  router.push.mockImplementation(({ route }: { route: string }) => {
-    order.push(`open ${route}`)
+  router.push.mockImplementation(({ route }) => {
+    order.push(`open ${String(route)}`)
     return Promise.resolve()
   })
-  router.reLaunch.mockImplementation(({ route }: { route: string }) => {
-    order.push(`relaunch ${route}`)
+  router.reLaunch.mockImplementation(({ route }) => {
+    order.push(`relaunch ${String(route)}`)
     return Promise.resolve()
   })
 })

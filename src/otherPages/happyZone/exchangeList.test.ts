@@ -4,7 +4,7 @@ import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import ExchangeList from './exchangeList.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 let api: FakeBackend
 beforeEach(() => {

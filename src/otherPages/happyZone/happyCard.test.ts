@@ -4,19 +4,21 @@ import { fail, fakeBackend, ok, raw, type FakeBackend, type Reply } from '../../
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import HappyCard from './happyCard.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 let api: FakeBackend
 let ui: RecordedUi
 let purchaseAnswer: Reply
 let jinDou = 0
+let zelValue = '954.2580'
 beforeEach(() => {
   freshStore()
   ui = recordUi()
   jinDou = 0
+  zelValue = '954.2580'
   purchaseAnswer = ok(null, '购卡成功')
   api = fakeBackend()
-    .on('POST jinDouOrder/exchangeDetail', ok({ id: 3, reward_count: 1, set_return_days: 30, curZelPrice: '954.2580' }))
+    .on('POST jinDouOrder/exchangeDetail', () => ok({ id: 3, reward_count: 1, set_return_days: 30, curZelPrice: zelValue }))
     .on('POST member/getUserInfo', () => ok({ jinDou }))
     .on('POST jinDouOrder/exchangeZelToJinDou', () => purchaseAnswer)
 })
@@ -82,7 +84,7 @@ describe('the gold-bean card page', () => {
     expect(page.wrapper.find('.happy-card__buy--shake').exists()).toBe(false)
   })
 
-  it('buys 2 cards with the trade password, once for a quick double tap, and tells only a success', async () => {
+  it('buys 2 cards with the trade password, once for a quick double tap, tells only a success and shows the value left', async () => {
     jinDou = 0
     const page = await open()
     await page.type('2')
@@ -93,11 +95,15 @@ describe('the gold-bean card page', () => {
     expect(api.sent('POST jinDouOrder/exchangeZelToJinDou')).toHaveLength(0)
     await page.password('pay123456')
     jinDou = 500
+    zelValue = '918.6580'
     await page.confirm(2)
     expect(api.sent('POST jinDouOrder/exchangeZelToJinDou').map(r => r.data)).toEqual([{ jinDouId: 3, number: 2, payPwd: 'pay123456' }])
     expect(ui.toasts).toEqual(['购卡成功！'])
     expect(api.sent('POST member/getUserInfo')).toHaveLength(2)
     expect(page.wrapper.text()).toContain('已购卡')
+    // the account's value after paying, and the member's choice of cards kept
+    expect(page.wrapper.text()).toContain('≈918.6580')
+    expect(page.amount()).toContain('1000.00')
     expect(page.wrapper.findComponent({ name: 'PasswordDialog' }).props('show')).toBe(false)
     // the password stays for a next purchase
     expect(page.wrapper.findComponent({ name: 'PasswordDialog' }).props('password')).toBe('pay123456')

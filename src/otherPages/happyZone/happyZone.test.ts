@@ -6,15 +6,9 @@ import type { LoginRecord } from '@/store/types'
 import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import HappyZone from './happyZone.vue'
+import { navigations } from '../../../test/support/router'
 
-const navigation: { kind: string, route: string, query?: Record<string, unknown> }[] = []
-vi.mock('@/utils/router', () => {
-  const record = (kind: string) => vi.fn((request: { route: string, query?: Record<string, unknown> }) => {
-    navigation.push({ kind, ...request })
-    return Promise.resolve()
-  })
-  return { router: { push: record('push'), redirectTo: record('redirectTo'), reLaunch: record('reLaunch'), back: record('back') } }
-})
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const good = (cid: string, n: number, sharetitle?: string) => ({ pic: `http://img.test/${cid}-${n}.png`, name: `${cid}号${n}`, sell_price: 300, jump_link: `https://shop.test/g/${cid}-${n}`, ...(sharetitle ? { sharetitle } : {}) })
 const OFFERS = ['转盘', '夺宝', '刮刮乐', '抽奖', '盲盒'].map((t, i) => ({ sharepic: `http://img.test/o${i}.png`, sharetitle: t, sharedesc: `${t}说明`, jump_link: `https://game.test/${i}` }))
@@ -42,7 +36,6 @@ function backend() {
 beforeEach(() => {
   freshStore()
   recordUi()
-  navigation.length = 0
   backend()
 })
 
@@ -98,21 +91,21 @@ describe('the happy zone', () => {
     signIn()
     const page = await open()
     await page.tap('.happy-zone__rule--light')
-    expect(navigation).toEqual([{ kind: 'push', route: '/pages/uparse/uparse', query: { content: '<p>卡规则</p>', title: '金豆卡兑换活动规则' } }])
+    expect(navigations).toEqual([{ kind: 'push', route: '/pages/uparse/uparse', query: { content: '<p>卡规则</p>', title: '金豆卡兑换活动规则' } }])
     await page.tap('.happy-zone__rule', 1)
     // a rule the notices lack opens empty
-    expect(navigation[1]).toMatchObject({ query: { content: '', title: 'ZEL兑换玩法说明' } })
+    expect(navigations[1]).toMatchObject({ query: { content: '', title: 'ZEL兑换玩法说明' } })
   })
 
   it('opens the card page and the records for a member, the login page for a guest', async () => {
     const guest = await open()
     await guest.tap('.happy-zone__red')
-    expect(navigation.pop()).toMatchObject({ kind: 'push', route: '/formPages/login/login' })
+    expect(navigations.pop()).toMatchObject({ kind: 'push', route: '/formPages/login/login' })
     signIn()
     const page = await open()
     await page.tap('.happy-zone__red')
     await page.tap('.happy-zone__records')
-    expect(navigation).toEqual([
+    expect(navigations).toEqual([
       { kind: 'push', route: '/otherPages/happyZone/happyCard', query: {} },
       { kind: 'push', route: '/otherPages/happyZone/exchangeList', query: { pageType: 1 } },
     ])
@@ -123,13 +116,13 @@ describe('the happy zone', () => {
     const page = await open()
     await page.tap('.happy-zone__good', 0)
     await page.tap('.happy-zone__good', 1)
-    expect(navigation.map(n => n.query?.title)).toEqual(['热门商品', '分享1'])
-    expect(navigation[0]?.route).toBe('/pages/webview/webview')
+    expect(navigations.map(n => n.query?.title)).toEqual(['热门商品', '分享1'])
+    expect(navigations[0]?.route).toBe('/pages/webview/webview')
   })
 
   it('replaces a guest\'s page by the login page when an offer is tapped', async () => {
     const page = await open()
     await page.tap('.offer-tile')
-    expect(navigation).toEqual([{ kind: 'redirectTo', route: '/formPages/login/login' }])
+    expect(navigations).toEqual([{ kind: 'redirectTo', route: '/formPages/login/login' }])
   })
 })

@@ -45,7 +45,7 @@ describe('news search', () => {
     dispatchPageEvent(context, 'reachBottom')
     await flushPromises()
     await wrapper.find('input').setValue('绿色')
-    await wrapper.find('.news-search__go').trigger('click')
+    await wrapper.find('.rf-search-nav__go').trigger('click')
     await flushPromises()
     lateAnswer(ok({ records: found('数字', 2) }))
     await flushPromises()

@@ -4,9 +4,9 @@ import { dispatchPageEvent } from '@/platform/lifecycle'
 import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import List from './list.vue'
+import { router } from '../../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ pic: '', name: `好物${i}`, sell_price: 10, market_price: 10, sales: 1, store_name: '', jump_link: `http://127.0.0.1:8087/goods/?id=${i}` }))
 const answer = { answer: (list: unknown[]) => ({ list }) }

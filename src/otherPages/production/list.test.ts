@@ -4,9 +4,9 @@ import { dispatchPageEvent } from '@/platform/lifecycle'
 import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import List from './list.vue'
+import { router } from '../../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const goods = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, source: 'jd', goodsName: `${prefix} ${i}`, picture: '', price: 1, marketPrice: 2, commission: 0, sales: 1 }))
 const UNION = { page: 'current', size: 'size', answer: (list: unknown[]) => ({ list }) }

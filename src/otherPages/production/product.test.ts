@@ -4,9 +4,9 @@ import { setBrowserOpener } from '@/platform/browser'
 import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import Product from './product.vue'
+import { router } from '../../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn((_request: { route: string, query?: Record<string, unknown> }) => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const converted = (extra: object = {}) => ({
   goodsName: '京东自营 无线蓝牙耳机', name: '京东自营 无线蓝牙耳机', picture: 'http://img.test/p.png',

@@ -4,9 +4,9 @@ import { settings } from '@/config/settings'
 import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import SaveMoney from './saveMoney.vue'
+import { router } from '../../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn((_request: { route: string, query?: Record<string, unknown> }) => Promise.resolve()), reLaunch: vi.fn(), redirectTo: vi.fn(), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const PARTNER = 'http://127.0.0.1:8085'
 const goods = (source: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${source}${i}`, source, goodsName: `${source}-${i}`, picture: '', price: 1, marketPrice: 1, commission: 0, sales: 1 }))

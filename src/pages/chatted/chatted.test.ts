@@ -9,14 +9,10 @@ import type { LoginRecord } from '@/store/types'
 import { fail, fakeBackend, ok, type FakeRequest, type Reply } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import Chatted from './chatted.vue'
+import { router } from '../../../test/support/router'
 
 const events: string[] = []
-vi.mock('@/utils/router', () => ({
-  router: {
-    redirectTo: vi.fn((request: { route: string }) => { events.push(`redirectTo ${request.route}`); return Promise.resolve() }),
-    push: vi.fn(() => Promise.resolve()),
-  },
-}))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 let userInfoAnswer: Reply
 /** Each request in the order of events, with the host it went to. */
@@ -29,6 +25,10 @@ beforeEach(() => {
   freshStore()
   resetTabBar()
   events.length = 0
+  router.redirectTo.mockImplementation((request) => {
+    events.push(`redirectTo ${String(request.route)}`)
+    return Promise.resolve()
+  })
   recordUi()
   userInfoAnswer = ok({}, 'ok')
   fakeBackend()

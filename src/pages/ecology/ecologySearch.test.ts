@@ -5,7 +5,7 @@ import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/b
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import EcologySearch from './ecologySearch.vue'
 
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()), back: vi.fn() } }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const found = (word: string, n: number) => Array.from({ length: n }, (_, i) =>
   ({ title: `${word}${i}`, logoImage: '', contentImg: '', content: `<p>${word}介绍</p>`, shopUrl: 'http://127.0.0.1:8081/ecology/shop/1.html' }))

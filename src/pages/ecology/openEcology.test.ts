@@ -4,9 +4,9 @@ import { setImagePicker } from '@/platform/media'
 import { fakeBackend, fail, ok, raw, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import OpenEcology from './openEcology.vue'
+import { router } from '../../../test/support/router'
 
-const { router } = vi.hoisted(() => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()), back: vi.fn() } }))
-vi.mock('@/utils/router', () => ({ router }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const LEVELS = [4, 3, 2, 1].map(id => ({ id, workName: `等级${id}`, applyAmount: id * 1000, remark: `权益${id}a#权益${id}b` }))
 
@@ -91,7 +91,7 @@ describe('贡献', () => {
 
 describe('入驻论坛', () => {
   async function fill(page: VueWrapper, texts: Record<string, string>) {
-    const inputs = page.findAll('.apply-row input, .apply-row textarea')
+    const inputs = page.findAll('.ecology-application__row input, .ecology-application__row textarea')
     const values = { name: '', mainProject: '', mainName: '', contactPhone: '', introText: '', ...texts }
     for (const [i, v] of Object.values(values).entries()) await inputs[i]!.setValue(v)
   }
@@ -126,7 +126,7 @@ describe('入驻论坛', () => {
     await fill(page, { name: '生态', mainProject: '农业', contactPhone: '13800138000', introText: '介绍' })
     for (const tile of pictureTiles(page).slice(0, 5)) await tile.trigger('click')
     await flushPromises()
-    await page.find('.apply-agreement .van-checkbox').trigger('click')
+    await page.find('.ecology-application__agreement .van-checkbox').trigger('click')
     await submit(page)
     const [sent] = api.sent('POST exp-secondary-apply/apply')
     expect(sent!.data).toEqual({

@@ -5,8 +5,8 @@ import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/
 import SuperEcology from './superEcology.vue'
 
 const { openInApp } = vi.hoisted(() => ({ openInApp: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/links', async original => ({ ...await original<typeof import('@/utils/links')>(), openInApp }))
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/composables/links', async original => ({ ...await original<typeof import('@/composables/links')>(), openInApp }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const enterprise = (title: string, extra: Record<string, unknown> = {}) =>
   ({ title, logoImage: `http://img.test/${title}.png`, contentImg: '', content: `<p>${title}的介绍</p>`, shopUrl: 'http://127.0.0.1:8081/ecology/shop/1.html', ...extra })

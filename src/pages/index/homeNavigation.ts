@@ -4,4 +4,4 @@
  * and the links stay out of the first tab's file.
  */
 export { router } from '@/utils/router'
-export { openInApp } from '@/utils/links'
+export { openInApp } from '@/composables/links'

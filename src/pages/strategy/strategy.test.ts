@@ -4,13 +4,13 @@ import { fakeBackend, ok, type FakeBackend } from '../../../test/support/backend
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import JoinIn from './joinIn.vue'
 import Strategy from './strategy.vue'
+import { router } from '../../../test/support/router'
 
-const { router, openInApp } = vi.hoisted(() => ({
-  router: { push: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()), back: vi.fn() },
+const { openInApp } = vi.hoisted(() => ({
   openInApp: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/utils/router', () => ({ router }))
-vi.mock('@/utils/links', async original => ({ ...await original<typeof import('@/utils/links')>(), openInApp }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
+vi.mock('@/composables/links', async original => ({ ...await original<typeof import('@/composables/links')>(), openInApp }))
 
 const project = (title: string, benchmarking: string, thirdShopId: number) => ({
   title, bannerList: [], shopUrl: 'http://127.0.0.1:8081/ecology/shop/8.html', contentImg: '', address: '地址', content: '介绍',

@@ -9,13 +9,13 @@ import { setNavigationBarTitle } from '@/platform/navigation'
 import type { Query } from '@/platform/types'
 import { setBrowserOpener } from '@/platform/browser'
 import { setClipboardWriter } from '@/platform/clipboard'
-import { router } from '@/utils/router'
 import { freshStore, mountPage, recordUi } from '../../../test/support/page'
 import WebPage from './webview.vue'
 import { webPageAddress } from './webPageAddress'
+import { router } from '../../../test/support/router'
 
 vi.mock('@/platform/navigation', () => ({ setNavigationBarTitle: vi.fn(), getCurrentPages: () => [], back: vi.fn(), push: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/utils/router', () => ({ router: { push: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(), back: vi.fn() } }))
+vi.mock('@/utils/router', () => import('../../../test/support/router'))
 
 const own = endpoints.chattedUrl.replace(/\/$/, '') // an origin of the service
 

@@ -10,19 +10,13 @@ import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 import type { StoredKey } from '@/store/stored-keys'
 import { backToLogin, loginRoute } from '@/utils/helper'
-import { RequestError, type FailureKind } from './errors'
+import { RequestError, type Envelope, type FailureKind } from './errors'
 import { QuietPromise } from './quiet-promise'
 
 export const RENEWAL_PATH = '/v1/site/refresh'
 export const REQUEST_TIMEOUT = 60000
 
-/** The answer of both APIs. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  success: boolean
-  data: T
-}
+export type { Envelope }
 
 export interface RequestOptions {
   /** Passed by the version check; the answer handling does not depend on it. */

@@ -1,4 +1,10 @@
-import type { Envelope } from './client'
+/** The answer of both APIs. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  success: boolean
+  data: T
+}
 
 export type FailureKind = 'code' | 'expired' | 'transport'
 

@@ -3,25 +3,15 @@
  * Only absolute http(s) addresses open in the in-app web page or outside the app; the member's
  * token is added only for the service's own hosts (withToken).
  */
-import { getLinkAddress } from '@/api/links'
+import { getLinkAddress, type LinkItem } from '@/api/links'
 import { getUserInfo } from '@/api/member'
 import { openURL } from '@/platform/browser'
 import { safeWebAddress } from '@/platform/safe-url'
 import { routes } from '@/config/pages'
 import { settings } from '@/config/settings'
-import { requestPermissions, toast } from './helper'
-import { pageRequest, router } from './router'
-import { withToken } from './withToken'
-
-export interface LinkItem {
-  /** Kind for icon grids (`jumpTo`), 0-5. */
-  iconType?: number
-  /** Kind for banners and advertising entries (`jumpTo1`), 0-6. */
-  type?: number
-  url?: string | null
-  title?: string
-  barTitle?: string
-}
+import { requestPermissions, toast } from '@/utils/helper'
+import { pageRequest, router } from '@/utils/router'
+import { withToken } from '@/utils/withToken'
 
 /** What the dispatching page knows of the sign-in (its mixin's copies). */
 export interface LinkContext {

@@ -7,16 +7,16 @@
  */
 import { computed, ref } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
-import { useCustomBar } from '@/composables/useCustomBar'
-import { useLinkDispatch } from '@/composables/useLinkDispatch'
-import { getInformationNum } from '@/composables/messagesBadge'
-import { useHostNavigation, usePageNavigation } from '@/composables/usePageNavigation'
-import { useScrollCheck } from '@/composables/useScrollCheck'
-import { useSignInFields } from '@/composables/useSignInFields'
-import { toast } from './helper'
+import { useCustomBar } from './useCustomBar'
+import { useLinkDispatch } from './useLinkDispatch'
+import { getInformationNum } from './messagesBadge'
+import { useHostNavigation, usePageNavigation } from './usePageNavigation'
+import { useScrollCheck } from './useScrollCheck'
+import { useSignInFields } from './useSignInFields'
+import { toast } from '@/utils/helper'
 
-export { updateCustomBarInfo } from '@/composables/useCustomBar'
-export { goBack } from '@/composables/usePageNavigation'
+export { updateCustomBarInfo } from './useCustomBar'
+export { goBack } from './usePageNavigation'
 
 export function usePage() {
   const loading = ref(true)

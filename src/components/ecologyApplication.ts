@@ -6,8 +6,8 @@
 import { uploadImage } from '@/api/account'
 import type { ApplicationForm } from '@/api/enterprise'
 import { chooseImage } from '@/platform/media'
-import { formChecker } from './checker'
-import { formImageRule, formTextRule } from './rules'
+import { formChecker } from '@/utils/checker'
+import { formImageRule, formTextRule } from '@/utils/rules'
 
 export type TextField = 'name' | 'mainProject' | 'mainName' | 'contactPhone' | 'introText'
 export type PictureField = Exclude<keyof ApplicationForm, TextField>
@@ -21,7 +21,7 @@ export const TEXT_FIELDS: readonly { field: TextField, placeholder: string, kind
   { field: 'introText', placeholder: '请填写详细的生态介绍', kind: 'textarea' },
 ]
 
-/** The five required pictures with their sample's file name; each page keeps its samples in its own folder. */
+/** The five required pictures with the file name of their sample in `static/`. */
 export const REQUIRED_PICTURES: readonly { field: PictureField, label: string, sample: string }[] = [
   { field: 'frontImage', label: '证件正面照（请上传真实证件材料）', sample: 'positively.webp' },
   { field: 'backImage', label: '证件反面照（请上传真实证件材料）', sample: 'opposite.webp' },
