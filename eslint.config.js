@@ -43,4 +43,9 @@ export default defineConfigWithVueTs(
     files: ['scripts/**', 'server/scripts/**', 'server/src/main.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // A test mounts the small components it needs beside the one it tests.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )
