@@ -5,32 +5,12 @@ import type { FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './clock.ts'
 import type { Context } from './context.ts'
 import { ok } from './errors.ts'
+import { registerAreas } from './areas.ts'
 import { installAuth } from './plugins/auth.ts'
 import { createHost, documentPolicy } from './plugins/server.ts'
 import { databaseOf, openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
-import { accountRoutes } from './routes/accounts.ts'
-import { addressRoutes } from './routes/addresses.ts'
-import { earningsRoutes } from './routes/earnings.ts'
-import { enterpriseGoodsRoutes, enterprisePageRoutes, enterpriseRoutes } from './routes/enterprises.ts'
-import { forumRoutes } from './routes/forum.ts'
 import { frontEndConfigRoute, sharedAssetRoutes } from './routes/frontends.ts'
-import { goldBeanRoutes, goldShopRoutes } from './routes/gold-beans.ts'
-import { identityRoutes } from './routes/identity.ts'
-import { imageRoutes } from './routes/images.ts'
-import { memberContentRoutes } from './routes/member-content.ts'
-import { memberRoutes } from './routes/member.ts'
-import { messageRoutes } from './routes/messages.ts'
-import { newsRoutes } from './routes/news.ts'
-import { regionRoutes } from './routes/regions.ts'
-import { renewalRoutes } from './routes/renewal.ts'
-import { shopGoodsRoutes } from './routes/shop-goods.ts'
-import { signInRoutes } from './routes/sign-in.ts'
-import { tradePasswordRoutes } from './routes/trade-password.ts'
-import { unionRoutes } from './routes/union.ts'
-import { uploadRoutes } from './routes/upload.ts'
-import { versionRoutes } from './routes/version.ts'
-import { walletRoutes } from './routes/wallet.ts'
 import { seed } from './repositories/seeds.ts'
 import { identityNumbers } from './services/identity-numbers.ts'
 import { sessionService } from './services/sessions.ts'
@@ -172,27 +152,9 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const main = await createHost(ctx, { name: 'main', api: true, auth: false, corsOrigins: apiCors, crossOriginResources: true })
   await main.register(async (api) => {
     installAuth(api, ctx)
-    await accountRoutes(api, ctx)
-    await memberRoutes(api, ctx)
-    await identityRoutes(api, ctx)
-    await tradePasswordRoutes(api, ctx)
-    await goldBeanRoutes(api, ctx)
-    await walletRoutes(api, ctx)
-    await signInRoutes(api, ctx)
-    await earningsRoutes(api, ctx)
-    await addressRoutes(api, ctx)
-    await memberContentRoutes(api, ctx)
-    await enterpriseRoutes(api, ctx)
-    await forumRoutes(api, ctx)
-    await versionRoutes(api, ctx)
-    await regionRoutes(api, ctx)
-    await newsRoutes(api, ctx)
-    await renewalRoutes(api, ctx)
-    await unionRoutes(api, ctx)
-    await api.register(async scoped => uploadRoutes(scoped, ctx))
+    await registerAreas(api, ctx, 'api')
   }, { prefix: '/api/im' })
-  await main.register(async images => imageRoutes(images, ctx))
-  await main.register(async pages => enterprisePageRoutes(pages, ctx))
+  await registerAreas(main, ctx, 'main')
   await main.register(async pages => {
     documentPolicy(pages, "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
     await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'protocol'), prefix: '/top/protocol/', decorateReply: false, index: false })
@@ -201,17 +163,13 @@ export async function build(opts: BuildOptions): Promise<Built> {
     pages.get('/download/:name.apk', { config: { public: true } }, async (_req, reply) => reply.redirect('/download/', 302))
   })
 
-  // Shop API: its areas' routes are added beside the renewal.
   const shop = await createHost(ctx, { name: 'shop', api: true, corsOrigins: apiCors })
-  await renewalRoutes(shop, ctx)
-  await goldShopRoutes(shop, ctx)
-  await shopGoodsRoutes(shop, ctx)
-  await enterpriseGoodsRoutes(shop, ctx)
+  await registerAreas(shop, ctx, 'shop')
 
   // Message centre: its web front end and its service.
   // Its calls carry the token in the body, so the host has no header sign-in hook.
   const chat = await createHost(ctx, { name: 'chat', api: true, auth: false, corsOrigins: apiCors, csp: pageCsp })
-  await messageRoutes(chat, ctx)
+  await registerAreas(chat, ctx, 'chat')
   await frontEndConfigRoute(chat, ctx)
   await chat.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'chat') })
   await sharedAssetRoutes(chat, PUBLIC_DIR)
