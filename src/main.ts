@@ -8,6 +8,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
+import { startKeyControls } from '@/components/vTap'
+import { startDialogFocus } from '@/platform/dialogFocus'
 import { firstPageDrawn, setPages } from '@/platform/navigation'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
@@ -45,6 +47,8 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
+  startDialogFocus()
+  startKeyControls()
   // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
   // so the first tap that opens one waits for its own chunk only.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))

@@ -8,7 +8,7 @@
  * registered anywhere in setup receive them. A handler registered by a child component is removed
  * when that component unmounts.
  */
-import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, ref, type ComponentInternalInstance, type InjectionKey } from 'vue'
+import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, ref, type ComponentInternalInstance, type InjectionKey, type Ref } from 'vue'
 import type { OpenPage, Query } from './types'
 
 export interface PageEvents {
@@ -37,6 +37,8 @@ export interface PageContext {
   readonly handlers: Registry
   /** The page's own scroll container, once mounted. */
   scrollElement?: HTMLElement
+  /** The title the page's own bar shows, when it shows one: then it is the page's heading. */
+  readonly barTitle: Ref<string>
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page context')
@@ -44,6 +46,7 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page context')
 export function createPageContext(page: OpenPage): PageContext {
   return {
     page,
+    barTitle: ref(''),
     handlers: { load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [], pullDownRefresh: [], navigationBarButtonTap: [] },
   }
 }

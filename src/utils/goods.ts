@@ -7,10 +7,10 @@ export interface PlatformInfo {
 }
 
 const PLATFORMS: Record<string, PlatformInfo> = {
-  jd: { name: '京东', colour: '#e54d42' },
+  jd: { name: '京东', colour: '#c9302c' },
   douyin: { name: '抖音', colour: '#333333' },
   vip: { name: '唯品会', colour: '#e03997' },
-  pdd: { name: '拼多多', colour: '#e54d42' },
+  pdd: { name: '拼多多', colour: '#c9302c' },
   kaola: { name: '考拉', colour: '#0081ff' },
   taobao: { name: '淘宝', colour: '#f37b1d' },
 }

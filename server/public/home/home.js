@@ -48,11 +48,11 @@
   var TILES = [
     { text: '设置', mark: '设', color: '#5b8cff', msg: { show: true, inside: true, router: '/formPages/setup/setup' } },
     { text: '社区公告', mark: '告', color: '#ff8a3d', msg: { show: true, webview: true, url: location.origin + '/#/pages/notice/index', title: '社区公告' } },
-    { text: '资讯动态', mark: '讯', color: '#23b26d', msg: { show: true, inside: true, router: '/otherPages/news/newsSearch' } },
+    { text: '资讯动态', mark: '讯', color: '#137a4b', msg: { show: true, inside: true, router: '/otherPages/news/newsSearch' } },
     { text: '每日签到', mark: '签', color: '#36c98f', msg: { show: true, inside: true, router: '/otherPages/signIn/signIn' } },
     { text: '邀请好友', mark: '邀', color: '#ff5e62', msg: { show: true, inside: true, router: '/otherPages/invite/invite' } },
     { text: '帮助中心', mark: '助', color: '#7b5cff', msg: { show: true, inside: true, router: '/formPages/helpCenter/helpCenter' } },
-    { text: '关于我们', mark: '关', color: '#2f80ed', msg: { show: true, inside: true, router: '/formPages/about/about' } },
+    { text: '关于我们', mark: '关', color: '#1a6ad9', msg: { show: true, inside: true, router: '/formPages/about/about' } },
     { text: '登录', mark: '登', color: '#8a94a6', signIn: true, msg: { show: true, inside: true, router: '/formPages/login/login' } },
   ]
 

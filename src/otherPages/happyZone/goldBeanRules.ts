@@ -27,11 +27,11 @@ export interface Marked {
   colour: string
 }
 
-const GREEN = '#19be6b'
-const BLUE = '#2979ff'
-const PURPLE = '#8f5cff'
-const YELLOW = '#ff9900'
-const GREY = '#909399'
+const GREEN = '#0f7a45'
+const BLUE = '#2456d9'
+const PURPLE = '#6d43d6'
+const YELLOW = '#a65100'
+const GREY = '#6b6b6b'
 
 const RECORD_TYPES: Record<number, Marked> = {
   1: { text: '购入', colour: GREEN },
