@@ -11,6 +11,7 @@ const MADGE = join(ROOT, 'node_modules/madge/bin/cli.js')
 /** Each source folder with the TypeScript settings that resolve its imports. */
 const folders: [folder: string, tsConfig: string, extensions: string][] = [
   ['src', 'tsconfig.json', 'ts,vue'],
+  ['server/src', 'server/tsconfig.json', 'ts'],
 ]
 
 describe('import circles', () => {

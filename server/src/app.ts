@@ -5,32 +5,12 @@ import type { FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './clock.ts'
 import type { Context } from './context.ts'
 import { ok } from './errors.ts'
+import { registerAreas } from './areas.ts'
 import { installAuth } from './plugins/auth.ts'
 import { createHost, documentPolicy } from './plugins/server.ts'
 import { databaseOf, openDatabase } from './repositories/database.ts'
 import { repositories } from './repositories/index.ts'
-import { accountRoutes } from './routes/accounts.ts'
-import { addressRoutes } from './routes/addresses.ts'
-import { earningsRoutes } from './routes/earnings.ts'
-import { enterpriseGoodsRoutes, enterprisePageRoutes, enterpriseRoutes } from './routes/enterprises.ts'
-import { forumRoutes } from './routes/forum.ts'
 import { frontEndConfigRoute, sharedAssetRoutes } from './routes/frontends.ts'
-import { goldBeanRoutes, goldShopRoutes } from './routes/gold-beans.ts'
-import { identityRoutes } from './routes/identity.ts'
-import { imageRoutes } from './routes/images.ts'
-import { memberContentRoutes } from './routes/member-content.ts'
-import { memberRoutes } from './routes/member.ts'
-import { messageRoutes } from './routes/messages.ts'
-import { newsRoutes } from './routes/news.ts'
-import { regionRoutes } from './routes/regions.ts'
-import { renewalRoutes } from './routes/renewal.ts'
-import { shopGoodsRoutes } from './routes/shop-goods.ts'
-import { signInRoutes } from './routes/sign-in.ts'
-import { tradePasswordRoutes } from './routes/trade-password.ts'
-import { unionRoutes } from './routes/union.ts'
-import { uploadRoutes } from './routes/upload.ts'
-import { versionRoutes } from './routes/version.ts'
-import { walletRoutes } from './routes/wallet.ts'
 import { seed } from './repositories/seeds.ts'
 import { identityNumbers } from './services/identity-numbers.ts'
 import { sessionService } from './services/sessions.ts'
@@ -55,6 +35,7 @@ export interface Hosts {
   cashier: FastifyInstance
 }
 export type HostName = keyof Hosts
+export const HOST_NAMES: readonly HostName[] = ['app', 'main', 'shop', 'chat', 'home', 'partner', 'explorer', 'merchant', 'cashier']
 
 export interface Built extends Hosts {
   ctx: Context
@@ -70,6 +51,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream
   /** Where SMS messages go (default: a line in the log, see logGateway). */
   smsGateway?: SmsGateway
+  /** The hosts to build (default every one); tests build the ones they call. */
+  hosts?: readonly HostName[]
 }
 
 /** Content-Security-Policy of the documents of the web front ends: own scripts only, framed only by the app. */
@@ -100,10 +83,7 @@ export function shellPolicy(indexHtml: string | undefined): string {
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Quenlar</title></head>
 <body style="font-family:sans-serif;padding:2em;color:#333"><h2>应用尚未构建</h2><p>请在仓库根目录运行 <code>npm run build</code> 后刷新本页。</p></body></html>`
 
-/**
- * Builds every host of the service on one database. Nothing listens yet: main.ts does that, tests use inject(). A host
- * compiles its routes when it first listens or answers, so a test pays only for the hosts it calls.
- */
+/** Builds the hosts of the service on one database. Nothing listens yet: main.ts does that, tests use inject(). */
 export async function build(opts: BuildOptions): Promise<Built> {
   const { settings } = opts
   const clock = opts.clock ?? systemClock
@@ -133,89 +113,6 @@ export async function build(opts: BuildOptions): Promise<Built> {
   const apiCors = [...new Set([...settings.appOrigins, ...frontEndOrigins])]
   const pageCsp = frontEndCsp(settings)
 
-  // The built app. Its pages are hash routes (`/#/formPages/login/login`), so the shell answers `/`
-  // alone; every other missing file is a plain 404, never the shell under a wrong name.
-  const indexFile = path.join(settings.appDist, 'index.html')
-  const built = fs.existsSync(indexFile)
-  const app = await createHost(ctx, {
-    name: 'app', api: false,
-    notFound(_req, reply) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    },
-  })
-  let policy: { mtimeMs: number, value: string } | undefined
-  documentPolicy(app, () => {
-    const mtimeMs = fs.statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs ?? 0
-    if (policy?.mtimeMs !== mtimeMs) policy = { mtimeMs, value: shellPolicy(mtimeMs ? fs.readFileSync(indexFile, 'utf8') : undefined) }
-    return policy.value
-  })
-  if (built) {
-    await app.register(fastifyStatic, {
-      root: settings.appDist,
-      index: ['index.html'],
-      // The build writes a .br and a .gz beside every text file; the one the browser accepts is sent.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders(reply, file) {
-        // Files under assets/ carry their content hash in the name, so they never change; the shell always does.
-        const hashed = path.relative(settings.appDist, file).startsWith(`assets${path.sep}`)
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
-  else {
-    app.get('/', { config: { public: true } }, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT))
-  }
-
-  // Main member API, agreement pages, downloads and the image host.
-  // The sign-in hook covers the API under /api/im/; pictures and pages of this host are public.
-  const main = await createHost(ctx, { name: 'main', api: true, auth: false, corsOrigins: apiCors, crossOriginResources: true })
-  await main.register(async (api) => {
-    installAuth(api, ctx)
-    await accountRoutes(api, ctx)
-    await memberRoutes(api, ctx)
-    await identityRoutes(api, ctx)
-    await tradePasswordRoutes(api, ctx)
-    await goldBeanRoutes(api, ctx)
-    await walletRoutes(api, ctx)
-    await signInRoutes(api, ctx)
-    await earningsRoutes(api, ctx)
-    await addressRoutes(api, ctx)
-    await memberContentRoutes(api, ctx)
-    await enterpriseRoutes(api, ctx)
-    await forumRoutes(api, ctx)
-    await versionRoutes(api, ctx)
-    await regionRoutes(api, ctx)
-    await newsRoutes(api, ctx)
-    await renewalRoutes(api, ctx)
-    await unionRoutes(api, ctx)
-    await api.register(async scoped => uploadRoutes(scoped, ctx))
-  }, { prefix: '/api/im' })
-  await main.register(async images => imageRoutes(images, ctx))
-  await main.register(async pages => enterprisePageRoutes(pages, ctx))
-  await main.register(async pages => {
-    documentPolicy(pages, "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
-    await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'protocol'), prefix: '/top/protocol/', decorateReply: false, index: false })
-    await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'download'), prefix: '/download/', decorateReply: false })
-    // The reference service ships no package: package addresses lead to the download page.
-    pages.get('/download/:name.apk', { config: { public: true } }, async (_req, reply) => reply.redirect('/download/', 302))
-  })
-
-  // Shop API: its areas' routes are added beside the renewal.
-  const shop = await createHost(ctx, { name: 'shop', api: true, corsOrigins: apiCors })
-  await renewalRoutes(shop, ctx)
-  await goldShopRoutes(shop, ctx)
-  await shopGoodsRoutes(shop, ctx)
-  await enterpriseGoodsRoutes(shop, ctx)
-
-  // Message centre: its web front end and its service.
-  // Its calls carry the token in the body, so the host has no header sign-in hook.
-  const chat = await createHost(ctx, { name: 'chat', api: true, auth: false, corsOrigins: apiCors, csp: pageCsp })
-  await messageRoutes(chat, ctx)
-  await frontEndConfigRoute(chat, ctx)
-  await chat.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'chat') })
-  await sharedAssetRoutes(chat, PUBLIC_DIR)
-
   const pageHost = async (name: HostName, dir: string) => {
     // Framed by the app: their pages must load cross-origin.
     const host = await createHost(ctx, { name, api: false, csp: pageCsp, crossOriginResources: true })
@@ -224,22 +121,108 @@ export async function build(opts: BuildOptions): Promise<Built> {
     await sharedAssetRoutes(host, PUBLIC_DIR)
     return host
   }
-  const home = await pageHost('home', 'home')
-  const partner = await pageHost('partner', 'partner')
-  const explorer = await pageHost('explorer', 'explorer')
-  const merchant = await pageHost('merchant', 'merchant')
+  const makers: Record<HostName, () => Promise<FastifyInstance>> = {
+    async app() {
+      // The built app. Its pages are hash routes (`/#/formPages/login/login`), so the shell answers `/`
+      // alone; every other missing file is a plain 404, never the shell under a wrong name.
+      const indexFile = path.join(settings.appDist, 'index.html')
+      const built = fs.existsSync(indexFile)
+      const app = await createHost(ctx, {
+        name: 'app', api: false,
+        notFound(_req, reply) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+        },
+      })
+      let policy: { mtimeMs: number, value: string } | undefined
+      documentPolicy(app, () => {
+        const mtimeMs = fs.statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs ?? 0
+        if (policy?.mtimeMs !== mtimeMs) policy = { mtimeMs, value: shellPolicy(mtimeMs ? fs.readFileSync(indexFile, 'utf8') : undefined) }
+        return policy.value
+      })
+      if (built) {
+        await app.register(fastifyStatic, {
+          root: settings.appDist,
+          index: ['index.html'],
+          // The build writes a .br and a .gz beside every text file; the one the browser accepts is sent.
+          preCompressed: true,
+          cacheControl: false,
+          setHeaders(reply, file) {
+            // Files under assets/ carry their content hash in the name, so they never change; the shell always does.
+            const hashed = path.relative(settings.appDist, file).startsWith(`assets${path.sep}`)
+            reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+          },
+        })
+      }
+      else {
+        app.get('/', { config: { public: true } }, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT))
+      }
+      return app
+    },
+    async main() {
+      // Main member API, agreement pages, downloads and the image host.
+      // The sign-in hook covers the API under /api/im/; pictures and pages of this host are public.
+      const main = await createHost(ctx, { name: 'main', api: true, auth: false, corsOrigins: apiCors, crossOriginResources: true })
+      await main.register(async (api) => {
+        installAuth(api, ctx)
+        await registerAreas(api, ctx, 'api')
+      }, { prefix: '/api/im' })
+      await registerAreas(main, ctx, 'main')
+      await main.register(async pages => {
+        documentPolicy(pages, "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
+        await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'protocol'), prefix: '/top/protocol/', decorateReply: false, index: false })
+        await pages.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'download'), prefix: '/download/', decorateReply: false })
+        // The reference service ships no package: package addresses lead to the download page.
+        pages.get('/download/:name.apk', { config: { public: true } }, async (_req, reply) => reply.redirect('/download/', 302))
+      })
+      return main
+    },
+    async shop() {
+      const shop = await createHost(ctx, { name: 'shop', api: true, corsOrigins: apiCors })
+      await registerAreas(shop, ctx, 'shop')
+      return shop
+    },
+    async chat() {
+      // Message centre: its web front end and its service.
+      // Its calls carry the token in the body, so the host has no header sign-in hook.
+      const chat = await createHost(ctx, { name: 'chat', api: true, auth: false, corsOrigins: apiCors, csp: pageCsp })
+      await registerAreas(chat, ctx, 'chat')
+      await frontEndConfigRoute(chat, ctx)
+      await chat.register(fastifyStatic, { root: path.join(PUBLIC_DIR, 'chat') })
+      await sharedAssetRoutes(chat, PUBLIC_DIR)
+      return chat
+    },
+    home: () => pageHost('home', 'home'),
+    partner: () => pageHost('partner', 'partner'),
+    explorer: () => pageHost('explorer', 'explorer'),
+    merchant: () => pageHost('merchant', 'merchant'),
+    async cashier() {
+      // Cashier service: answers envelopes; nothing in the app calls it yet.
+      const cashier = await createHost(ctx, { name: 'cashier', api: true, corsOrigins: apiCors })
+      cashier.get('/', { config: { public: true }, schema: { response: Answer(Type.Object({ service: Type.String() })) } }, async () => ok({ service: 'cashier' }))
+      return cashier
+    },
+  }
 
-  // Cashier service: answers envelopes; nothing in the app calls it yet.
-  const cashier = await createHost(ctx, { name: 'cashier', api: true, corsOrigins: apiCors })
-  cashier.get('/', { config: { public: true }, schema: { response: Answer(Type.Object({ service: Type.String() })) } }, async () => ok({ service: 'cashier' }))
-
-  const hosts: Hosts = { app, main, shop, chat, home, partner, explorer, merchant, cashier }
+  const names = opts.hosts ?? HOST_NAMES
+  const made = new Map<HostName, FastifyInstance>()
+  for (const name of names) made.set(name, await makers[name]())
+  await Promise.all([...made.values()].map(h => h.ready()))
+  // A host left out is a mistake of the caller: say which, rather than fail on an undefined one.
+  const hosts = new Proxy({} as Hosts, {
+    get(_target, name) {
+      const host = made.get(name as HostName)
+      if (!host && typeof name === 'string' && (HOST_NAMES as readonly string[]).includes(name)) throw new Error(`the ${name} host was not built: name it in the hosts to build`)
+      return host
+    },
+    ownKeys: () => [...made.keys()],
+    getOwnPropertyDescriptor: (_target, name) => (made.has(name as HostName) ? { enumerable: true, configurable: true, value: made.get(name as HostName) } : undefined),
+  })
   return {
-    ...hosts,
+    ...Object.fromEntries(made) as unknown as Hosts,
     ctx,
     hosts,
     async close() {
-      await Promise.all(Object.values(hosts).map(h => h.close()))
+      await Promise.all([...made.values()].map(h => h.close()))
       await db.close()
     },
   }

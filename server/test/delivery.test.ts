@@ -4,7 +4,7 @@ import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build } from '../src/app.ts'
+import { build, HOST_NAMES } from '../src/app.ts'
 import { testSettings } from '../src/settings.ts'
 import { harness, type Harness } from './helpers.ts'
 
@@ -29,7 +29,7 @@ function fakeBuild(): string {
 
 describe('the app host', () => {
   let h: Harness
-  beforeAll(async () => { h = await harness({ appDist: fakeBuild() }) })
+  beforeAll(async () => { h = await harness({ appDist: fakeBuild() }, { hosts: ['app'] }) })
   afterAll(async () => h.close())
 
   it.each([
@@ -67,7 +67,7 @@ describe('the app host', () => {
 
 describe('headers by kind of answer', () => {
   let h: Harness
-  beforeAll(async () => { h = await harness({ appDist: fakeBuild() }) })
+  beforeAll(async () => { h = await harness({ appDist: fakeBuild() }, { hosts: HOST_NAMES }) })
   afterAll(async () => h.close())
 
   // Only documents carry the page policy and the page headers; nothing is sniffed, whatever it is.
@@ -109,7 +109,7 @@ describe('headers by kind of answer', () => {
 
 describe('API answers', () => {
   let h: Harness
-  beforeAll(async () => { h = await harness({}, { regions: true }) })
+  beforeAll(async () => { h = await harness({}, { regions: true, hosts: HOST_NAMES }) })
   afterAll(async () => h.close())
 
   it('compresses an answer over a kilobyte and leaves a small one as it is', async () => {

@@ -3,7 +3,7 @@ import { CODE } from '../src/errors.ts'
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
-beforeAll(async () => { h = await harness() })
+beforeAll(async () => { h = await harness({}, { hosts: ['main', 'shop'] }) })
 afterAll(async () => { await h.close() })
 
 describe('enterprise directory', () => {

@@ -11,7 +11,7 @@ import { DAY, freshDatabase, harness, type Harness } from './helpers.ts'
 let h: Harness
 let token: string
 beforeEach(async () => {
-  h = await harness()
+  h = await harness({}, { hosts: ['main', 'shop'] })
   token = await h.login()
 })
 afterEach(async () => { await h.close() })

@@ -4,7 +4,7 @@ import { harness, type Harness } from './helpers.ts'
 let h: Harness
 let token: string
 beforeAll(async () => {
-  h = await harness()
+  h = await harness({}, { hosts: ['main', 'shop', 'home'] })
   token = await h.login()
 })
 afterAll(() => h.close())

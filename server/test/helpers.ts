@@ -57,13 +57,16 @@ export async function freshDatabase(): Promise<{ databaseUrl: string | null }> {
   return { databaseUrl: url.toString() }
 }
 
-/** The whole service on a fresh database (SQLite in memory, or PostgreSQL in the postgres project) with a hand-moved clock. */
-export async function harness(overrides: Partial<Settings> = {}, opts: { regions?: boolean } = {}): Promise<Harness> {
+/**
+ * The service on a fresh database (SQLite in memory, or PostgreSQL in the postgres project) with a hand-moved clock.
+ * It builds the main host alone unless `hosts` names the ones the test calls.
+ */
+export async function harness(overrides: Partial<Settings> = {}, opts: { regions?: boolean, hosts?: readonly HostName[] } = {}): Promise<Harness> {
   const clock = manualClock()
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-test-'))
   const outbox: SmsMessage[] = []
   const database = 'databaseUrl' in overrides ? {} : await freshDatabase()
-  const built = await build({ settings: testSettings({ dataDir, ...database, ...overrides }), clock, regions: opts.regions ?? false, smsGateway: m => outbox.push(m) })
+  const built = await build({ settings: testSettings({ dataDir, ...database, ...overrides }), clock, regions: opts.regions ?? false, hosts: opts.hosts ?? ['main'], smsGateway: m => outbox.push(m) })
   const headers = (token?: string) => (token === undefined ? {} : { token })
   const parse = (res: { statusCode: number, body: string }) => {
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`)

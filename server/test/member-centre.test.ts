@@ -9,7 +9,7 @@ import { DEMO_PAY_PASSWORD } from '../src/repositories/trade-passwords.seed.ts'
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
-beforeEach(async () => { h = await harness() })
+beforeEach(async () => { h = await harness({}, { hosts: ['main', 'chat'] }) })
 afterEach(async () => { await h.close() })
 
 // The harness clock starts at 2026-01-05 02:00 UTC: Monday 10:00 in Shanghai.
@@ -335,7 +335,7 @@ describe('one clock', () => {
     ['America/New_York', '2026-01-04 21:00'],
   ])('shows every time in %s: %s', async (timeZone, minute) => {
     await h.close()
-    h = await harness({ timeZone })
+    h = await harness({ timeZone }, { hosts: ['main', 'chat'] })
     const token = await h.login()
     const { repos } = h.ctx
     const me = (await repos.members.byMobile(DEMO.mobile))!.id

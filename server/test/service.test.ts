@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build, shellPolicy } from '../src/app.ts'
+import { build, HOST_NAMES, shellPolicy } from '../src/app.ts'
 import Type from 'typebox'
 import { CODE, ok, refuse } from '../src/errors.ts'
 import { clientAddress } from '../src/plugins/client-address.ts'
@@ -15,7 +15,7 @@ import { DEFAULT_SCRYPT, loadSettings, SERVER_ROOT, testSettings } from '../src/
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
-beforeAll(async () => { h = await harness({}, { regions: true }) })
+beforeAll(async () => { h = await harness({}, { regions: true, hosts: HOST_NAMES }) })
 afterAll(async () => { await h.close() })
 
 describe('region/lazy-list-street', () => {
@@ -245,7 +245,7 @@ describe('web hosts', () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-dist-'))
     const meta = "default-src 'self'; script-src 'self'; connect-src 'self' http://127.0.0.1:8081"
     fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${meta}" /><div id="app"></div>`)
-    const built = await harness({ appDist: dist })
+    const built = await harness({ appDist: dist }, { hosts: ['app'] })
     try {
       const res = await built.app.inject({ method: 'GET', url: '/#/formPages/login/login' })
       expect(res.headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`)

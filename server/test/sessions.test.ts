@@ -4,7 +4,7 @@ import { DEMO } from '../src/repositories/members.seed.ts'
 import { DAY, harness, MINUTE, type Harness } from './helpers.ts'
 
 let h: Harness
-beforeEach(async () => { h = await harness() })
+beforeEach(async () => { h = await harness({}, { hosts: ['main', 'shop', 'cashier'] }) })
 afterEach(async () => { await h.close() })
 
 const UNAUTHORIZED = { code: 401, msg: '登录已过期', success: false, data: null }

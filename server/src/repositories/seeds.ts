@@ -1,35 +1,9 @@
 import type { Context } from '../context.ts'
 import type { Seed, SeedOptions } from './seed.ts'
-import { addressesSeed } from './addresses.seed.ts'
-import { goldBeansSeed } from './gold-beans.seed.ts'
-import { goodsSeed } from './goods.seed.ts'
-import { memberCentreSeed, onlineStoreBannersSeed, quickBuyBannersSeed } from './member-centre.seed.ts'
-import { enterprisesSeed } from './enterprises.seed.ts'
-import { forumSeed } from './forum.seed.ts'
-import { membersSeed } from './members.seed.ts'
-import { messagesSeed } from './messages.seed.ts'
-import { newsSeed } from './news.seed.ts'
-import { regionsSeed } from './regions.seed.ts'
-import { tradePasswordsSeed } from './trade-passwords.seed.ts'
-import { versionsSeed } from './versions.seed.ts'
+import { AREAS } from '../areas.ts'
 
-/** In order: a later area may use what an earlier one wrote (the demo member). A new area adds one line. */
-export const SEEDS: readonly Seed[] = [
-  membersSeed,
-  messagesSeed,
-  versionsSeed,
-  regionsSeed,
-  newsSeed,
-  tradePasswordsSeed,
-  goldBeansSeed,
-  goodsSeed,
-  memberCentreSeed,
-  quickBuyBannersSeed,
-  onlineStoreBannersSeed,
-  addressesSeed,
-  enterprisesSeed,
-  forumSeed,
-]
+/** The seeds of every area, in the order of the area table. */
+export const SEEDS: readonly Seed[] = AREAS.flatMap(a => a.seeds ?? [])
 
 /** Databases seeded before the seeds were kept per area carry this one marker for the areas seeded then. */
 const FIRST_MARKER = 'seed_version'
