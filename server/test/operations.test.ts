@@ -199,6 +199,7 @@ describe('strict settings', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ NODE_ENV: 'Production' }, /setting NODE_ENV must be one of development, test, production, got "Production"/],
       [{ SCRYPT_N: '1000' }, /setting SCRYPT_N must be a whole number of at least 16384/],
+      [{ NODE_ENV: 'production', APP_ORIGINS: 'https://app.test' }, /setting REVIEW_PASSWORD .* required when NODE_ENV=production/],
       [{ DATA_DIR: notAFolder }, /setting DATA_DIR must be a folder the service can write/],
       [{ DATA_DIR: newerDir }, new RegExp(`the database is at schema version ${SCHEMA_VERSION + 1}, .* up to ${SCHEMA_VERSION} `)],
     ]

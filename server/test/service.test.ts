@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -11,7 +10,7 @@ import { clientAddress } from '../src/plugins/client-address.ts'
 import { createHost, redactUrl } from '../src/plugins/server.ts'
 import { Answer } from '../src/routes/schemas.ts'
 import { DEMO } from '../src/repositories/members.seed.ts'
-import { DEFAULT_SCRYPT, loadSettings, SERVER_ROOT, testSettings } from '../src/settings.ts'
+import { DEFAULT_SCRYPT, loadSettings, testSettings } from '../src/settings.ts'
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
@@ -310,20 +309,6 @@ describe('settings and logs', () => {
     [{ APP_ORIGINS: 'https://app.test', REVIEW_PASSWORD: 'short' }, /REVIEW_PASSWORD/],
   ])('refuses a production start with %o', (env, named) => {
     expect(() => loadSettings({ NODE_ENV: 'production', ...env })).toThrow(named)
-  })
-
-  it('names the missing setting when a production process refuses to start', async () => {
-    // Should it start after all, it listens on free ports and is stopped.
-    const ports = Object.fromEntries(['APP', 'MAIN', 'SHOP', 'CHAT', 'HOME', 'PARTNER', 'EXPLORER', 'MERCHANT', 'CASHIER'].map(n => [`${n}_PORT`, '0']))
-    const env = { PATH: process.env.PATH, NODE_ENV: 'production', APP_ORIGINS: 'https://app.test', LOG: 'off', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-prod-')), ...ports }
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
-    const stop = setTimeout(() => child.kill('SIGKILL'), 15_000)
-    let err = ''
-    child.stderr.on('data', (d: Buffer) => { err += d.toString() })
-    const code = await new Promise(resolve => child.once('exit', resolve))
-    clearTimeout(stop)
-    expect(code).toBe(1)
-    expect(err).toMatch(/^无法启动服务：setting REVIEW_PASSWORD .* required when NODE_ENV=production\n$/)
   })
 
   it('seeds no demo member in production, and the review account with REVIEW_PASSWORD', async () => {
