@@ -47,13 +47,15 @@ const { DEFAULT_SCRYPT } = await import('../server/src/settings.ts')
   const { openDatabase } = await import('../server/src/repositories/database.ts')
   const { membersRepository } = await import('../server/src/repositories/members.ts')
   const { hashPassword } = await import('../server/src/services/passwords.ts')
-  const db = openDatabase(path.join(dataDir, 'quenlar.sqlite'))
+  const db = await openDatabase({ file: path.join(dataDir, 'quenlar.sqlite') })
   const members = membersRepository(db)
   const hashes = await Promise.all(mobiles.map(() => hashPassword(password, DEFAULT_SCRYPT)))
-  mobiles.forEach((mobile, i) => members.insert({
-    mobile, passwordHash: hashes[i], nickName: `会员${i}`, openId: String(90000 + i), inviteCode: `BL${String(i).padStart(4, '0')}`, parentInviteCode: null, createdAt: Date.now(),
-  }))
-  db.close()
+  for (const [i, mobile] of mobiles.entries()) {
+    await members.insert({
+      mobile, passwordHash: hashes[i], nickName: `会员${i}`, openId: String(90000 + i), inviteCode: `BL${String(i).padStart(4, '0')}`, parentInviteCode: null, createdAt: Date.now(),
+    })
+  }
+  await db.close()
 }
 const env = {
   ...process.env,
