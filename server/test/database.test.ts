@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { placeholders } from '../src/repositories/database.ts'
+import { placeholders } from '../src/database/database.ts'
 
 describe('statement placeholders', () => {
   it.each([

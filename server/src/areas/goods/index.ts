@@ -1,0 +1,19 @@
+import type { Area } from '../../area.ts'
+import { goodsRepository, schema as goods } from './goods.repository.ts'
+import { goodsSeed } from './goods.seed.ts'
+import { shopGoodsRoutes } from './shop-goods.routes.ts'
+import { unionRoutes } from './union.routes.ts'
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories {
+    goods: ReturnType<typeof goodsRepository>
+  }
+}
+
+export const goodsArea: Area = {
+  name: 'goods',
+  routes: { api: [unionRoutes], shop: [shopGoodsRoutes] },
+  repositories: { goods: goodsRepository },
+  migrations: { 7: [goods.create] },
+  seeds: [goodsSeed],
+}

@@ -1,0 +1,18 @@
+import type { Area } from '../../area.ts'
+import { messagesRepository, schema as messages } from './messages.repository.ts'
+import { messageRoutes } from './messages.routes.ts'
+import { messagesSeed } from './messages.seed.ts'
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories {
+    messages: ReturnType<typeof messagesRepository>
+  }
+}
+
+export const messagesArea: Area = {
+  name: 'messages',
+  routes: { chat: [messageRoutes] },
+  repositories: { messages: messagesRepository },
+  migrations: { 2: [messages.create] },
+  seeds: [messagesSeed],
+}
