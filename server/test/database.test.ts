@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import type { Area } from '../src/area.ts'
 import { MIGRATIONS } from '../src/areas.ts'
 import { schema as config } from '../src/database/config.ts'
 import { placeholders } from '../src/database/database.ts'
@@ -34,7 +35,7 @@ describe('schema history', () => {
   })
 
   it('runs the steps of a version area by area in the order of the table, the service\'s own after them', () => {
-    const areas = [{ migrations: { 1: ['a1'], 3: ['a3'] } }, {}, { migrations: { 1: ['c1', 'c1b'], 2: ['c2'] } }]
+    const areas: Pick<Area, 'migrations'>[] = [{ migrations: { 1: ['a1'], 3: ['a3'] } }, {}, { migrations: { 1: ['c1', 'c1b'], 2: ['c2'] } }]
     expect(schemaHistory(areas)).toEqual([['a1', 'c1', 'c1b', config.create], ['c2'], ['a3']])
   })
 })
