@@ -7,18 +7,9 @@ import { renewalRoutes } from './renewal.routes.ts'
 import { sessionsRepository, schema as sessions } from './sessions.repository.ts'
 import { smsRepository, schema as sms } from './sms.repository.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    members: ReturnType<typeof membersRepository>
-    sessions: ReturnType<typeof sessionsRepository>
-    sms: ReturnType<typeof smsRepository>
-    loginFailures: ReturnType<typeof loginFailuresRepository>
-  }
-}
-
+/** Accounts: registration, SMS codes, login and its lock, passwords, sessions and their renewal. */
 export const accountsArea: Area = {
-  name: 'accounts',
-  routes: { api: [accountRoutes, renewalRoutes], shop: [renewalRoutes] },
+  name: 'accounts', routes: { api: [accountRoutes, renewalRoutes], shop: [renewalRoutes] },
   repositories: { members: membersRepository, sessions: sessionsRepository, sms: smsRepository, loginFailures: loginFailuresRepository },
   migrations: { 1: [members.create, sessions.create, sms.create, loginFailures.create], 3: [sms.hashCodes, sms.addressCounter, loginFailures.addAddress], 11: [sms.keyFromSettings] },
   seeds: [membersSeed],

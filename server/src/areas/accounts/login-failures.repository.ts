@@ -40,3 +40,7 @@ export function loginFailuresRepository(db: DB) {
   }
 }
 export type LoginFailuresRepository = ReturnType<typeof loginFailuresRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { loginFailures: LoginFailuresRepository }
+}

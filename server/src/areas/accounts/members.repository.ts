@@ -89,3 +89,7 @@ export function membersRepository(db: DB) {
   }
 }
 export type MembersRepository = ReturnType<typeof membersRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { members: MembersRepository }
+}

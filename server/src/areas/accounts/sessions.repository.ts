@@ -82,3 +82,7 @@ export function sessionsRepository(db: DB, memo: Memos) {
   }
 }
 export type SessionsRepository = ReturnType<typeof sessionsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { sessions: SessionsRepository }
+}

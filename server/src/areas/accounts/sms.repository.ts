@@ -94,3 +94,7 @@ export function smsRepository(db: DB) {
   }
 }
 export type SmsRepository = ReturnType<typeof smsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { sms: SmsRepository }
+}

@@ -199,3 +199,7 @@ export function enterprisesRepository(db: DB) {
   }
 }
 export type EnterprisesRepository = ReturnType<typeof enterprisesRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { enterprises: EnterprisesRepository }
+}

@@ -3,16 +3,10 @@ import { enterprisesRepository, schema as enterprises } from './enterprises.repo
 import { enterpriseGoodsRoutes, enterprisePageRoutes, enterpriseRoutes } from './enterprises.routes.ts'
 import { enterprisesSeed } from './enterprises.seed.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    enterprises: ReturnType<typeof enterprisesRepository>
-  }
-}
-
+/** Enterprises and cooperation projects, their pages and their goods. */
 export const enterprisesArea: Area = {
   name: 'enterprises',
   routes: { api: [enterpriseRoutes], main: [enterprisePageRoutes], shop: [enterpriseGoodsRoutes] },
-  repositories: { enterprises: enterprisesRepository },
-  migrations: { 10: [enterprises.create] },
+  repositories: { enterprises: enterprisesRepository }, migrations: { 10: [enterprises.create] },
   seeds: [enterprisesSeed],
 }

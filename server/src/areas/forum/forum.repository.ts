@@ -124,3 +124,7 @@ export function forumRepository(db: DB) {
   }
 }
 export type ForumRepository = ReturnType<typeof forumRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { forum: ForumRepository }
+}

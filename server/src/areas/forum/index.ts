@@ -3,16 +3,8 @@ import { forumRepository, schema as forum } from './forum.repository.ts'
 import { forumRoutes } from './forum.routes.ts'
 import { forumSeed } from './forum.seed.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    forum: ReturnType<typeof forumRepository>
-  }
-}
-
+/** The forum levels, contributions and ecology applications. */
 export const forumArea: Area = {
-  name: 'forum',
-  routes: { api: [forumRoutes] },
-  repositories: { forum: forumRepository },
-  migrations: { 10: [forum.create] },
-  seeds: [forumSeed],
+  name: 'forum', routes: { api: [forumRoutes] }, repositories: { forum: forumRepository },
+  migrations: { 10: [forum.create] }, seeds: [forumSeed],
 }

@@ -167,3 +167,7 @@ export function goldBeansRepository(db: DB) {
   }
 }
 export type GoldBeansRepository = ReturnType<typeof goldBeansRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { goldBeans: GoldBeansRepository }
+}

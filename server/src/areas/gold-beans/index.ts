@@ -3,16 +3,8 @@ import { goldBeansRepository, schema as goldBeans } from './gold-beans.repositor
 import { goldBeanRoutes, goldShopRoutes } from './gold-beans.routes.ts'
 import { goldBeansSeed } from './gold-beans.seed.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    goldBeans: ReturnType<typeof goldBeansRepository>
-  }
-}
-
+/** Gold beans: bought with ZEL, credited later, spent in the gold-bean shop. */
 export const goldBeansArea: Area = {
-  name: 'gold beans',
-  routes: { api: [goldBeanRoutes], shop: [goldShopRoutes] },
-  repositories: { goldBeans: goldBeansRepository },
-  migrations: { 6: [goldBeans.create] },
-  seeds: [goldBeansSeed],
+  name: 'gold beans', routes: { api: [goldBeanRoutes], shop: [goldShopRoutes] },
+  repositories: { goldBeans: goldBeansRepository }, migrations: { 6: [goldBeans.create] }, seeds: [goldBeansSeed],
 }

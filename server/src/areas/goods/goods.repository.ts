@@ -208,3 +208,7 @@ export function goodsRepository(db: DB, memo: Memos) {
   }
 }
 export type GoodsRepository = ReturnType<typeof goodsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { goods: GoodsRepository }
+}

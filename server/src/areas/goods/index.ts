@@ -4,16 +4,8 @@ import { goodsSeed } from './goods.seed.ts'
 import { shopGoodsRoutes } from './shop-goods.routes.ts'
 import { unionRoutes } from './union.routes.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    goods: ReturnType<typeof goodsRepository>
-  }
-}
-
+/** The affiliate union of the outside platforms and the shop catalogue. */
 export const goodsArea: Area = {
-  name: 'goods',
-  routes: { api: [unionRoutes], shop: [shopGoodsRoutes] },
-  repositories: { goods: goodsRepository },
-  migrations: { 7: [goods.create] },
-  seeds: [goodsSeed],
+  name: 'goods', routes: { api: [unionRoutes], shop: [shopGoodsRoutes] }, repositories: { goods: goodsRepository },
+  migrations: { 7: [goods.create] }, seeds: [goodsSeed],
 }

@@ -84,3 +84,7 @@ export function identitiesRepository(db: DB) {
   }
 }
 export type IdentitiesRepository = ReturnType<typeof identitiesRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { identities: IdentitiesRepository }
+}

@@ -75,3 +75,8 @@ export function addressesRepository(db: DB) {
     },
   }
 }
+export type AddressesRepository = ReturnType<typeof addressesRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { addresses: AddressesRepository }
+}

@@ -53,3 +53,8 @@ export function earningsRepository(db: DB) {
     },
   }
 }
+export type EarningsRepository = ReturnType<typeof earningsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { earnings: EarningsRepository }
+}

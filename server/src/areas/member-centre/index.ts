@@ -10,18 +10,9 @@ import { memberContentRoutes } from './member-content.routes.ts'
 import { signInRoutes } from './sign-in.routes.ts'
 import { signInsRepository, schema as signIns } from './sign-ins.repository.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    signIns: ReturnType<typeof signInsRepository>
-    earnings: ReturnType<typeof earningsRepository>
-    addresses: ReturnType<typeof addressesRepository>
-    memberContent: ReturnType<typeof memberContentRepository>
-  }
-}
-
+/** The member centre: daily sign-in, earnings, the address book, banners, icons and the help centre. */
 export const memberCentreArea: Area = {
-  name: 'member centre',
-  routes: { api: [memberContentRoutes, addressRoutes, signInRoutes, earningsRoutes] },
+  name: 'member centre', routes: { api: [memberContentRoutes, addressRoutes, signInRoutes, earningsRoutes] },
   repositories: { signIns: signInsRepository, earnings: earningsRepository, addresses: addressesRepository, memberContent: memberContentRepository },
   migrations: { 9: [signIns.create, earnings.create, addresses.create, memberContent.create] },
   seeds: [memberCentreSeed, quickBuyBannersSeed, onlineStoreBannersSeed, addressesSeed],

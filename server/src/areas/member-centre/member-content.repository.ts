@@ -78,3 +78,8 @@ export function memberContentRepository(db: DB) {
     insertHelp: (e: { title: string, description: string, sort: number }) => insertHelp.run(e),
   }
 }
+export type MemberContentRepository = ReturnType<typeof memberContentRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { memberContent: MemberContentRepository }
+}

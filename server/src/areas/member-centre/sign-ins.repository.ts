@@ -34,3 +34,8 @@ export function signInsRepository(db: DB) {
     between: (memberId: number, from: string, to: string, limit: number, offset: number) => between.all(memberId, from, to, limit, offset),
   }
 }
+export type SignInsRepository = ReturnType<typeof signInsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { signIns: SignInsRepository }
+}

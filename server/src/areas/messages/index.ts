@@ -3,16 +3,8 @@ import { messagesRepository, schema as messages } from './messages.repository.ts
 import { messageRoutes } from './messages.routes.ts'
 import { messagesSeed } from './messages.seed.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    messages: ReturnType<typeof messagesRepository>
-  }
-}
-
+/** The message centre: a member's messages, listed and read through the chat host. */
 export const messagesArea: Area = {
-  name: 'messages',
-  routes: { chat: [messageRoutes] },
-  repositories: { messages: messagesRepository },
-  migrations: { 2: [messages.create] },
-  seeds: [messagesSeed],
+  name: 'messages', routes: { chat: [messageRoutes] }, repositories: { messages: messagesRepository },
+  migrations: { 2: [messages.create] }, seeds: [messagesSeed],
 }

@@ -47,3 +47,7 @@ export function messagesRepository(db: DB) {
   }
 }
 export type MessagesRepository = ReturnType<typeof messagesRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { messages: MessagesRepository }
+}

@@ -230,3 +230,7 @@ export function newsRepository(db: DB, memo: Memos) {
   }
 }
 export type NewsRepository = ReturnType<typeof newsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { news: NewsRepository }
+}

@@ -3,16 +3,8 @@ import { regionsRepository, schema as regions } from './regions.repository.ts'
 import { regionRoutes } from './regions.routes.ts'
 import { regionsSeed } from './regions.seed.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    regions: ReturnType<typeof regionsRepository>
-  }
-}
-
+/** Provinces, cities, areas and streets for the address book. */
 export const regionsArea: Area = {
-  name: 'regions',
-  routes: { api: [regionRoutes] },
-  repositories: { regions: regionsRepository },
-  migrations: { 2: [regions.create] },
-  seeds: [regionsSeed],
+  name: 'regions', routes: { api: [regionRoutes] }, repositories: { regions: regionsRepository },
+  migrations: { 2: [regions.create] }, seeds: [regionsSeed],
 }

@@ -44,3 +44,7 @@ export function regionsRepository(db: DB) {
   }
 }
 export type RegionsRepository = ReturnType<typeof regionsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { regions: RegionsRepository }
+}

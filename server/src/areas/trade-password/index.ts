@@ -3,16 +3,9 @@ import { tradePasswordRoutes } from './trade-password.routes.ts'
 import { tradePasswordsRepository, schema as tradePasswords } from './trade-passwords.repository.ts'
 import { tradePasswordsSeed } from './trade-passwords.seed.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    tradePasswords: ReturnType<typeof tradePasswordsRepository>
-  }
-}
-
+/** The trade password that authorises every payment, and its lock. */
 export const tradePasswordArea: Area = {
-  name: 'trade password',
-  routes: { api: [tradePasswordRoutes] },
+  name: 'trade password', routes: { api: [tradePasswordRoutes] },
   repositories: { tradePasswords: tradePasswordsRepository },
-  migrations: { 5: [tradePasswords.create], 11: [tradePasswords.runningChecks] },
-  seeds: [tradePasswordsSeed],
+  migrations: { 5: [tradePasswords.create], 11: [tradePasswords.runningChecks] }, seeds: [tradePasswordsSeed],
 }

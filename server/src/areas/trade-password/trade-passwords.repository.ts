@@ -59,3 +59,7 @@ export function tradePasswordsRepository(db: DB) {
   }
 }
 export type TradePasswordsRepository = ReturnType<typeof tradePasswordsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { tradePasswords: TradePasswordsRepository }
+}

@@ -36,3 +36,7 @@ export function uploadsRepository(db: DB) {
   }
 }
 export type UploadsRepository = ReturnType<typeof uploadsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { uploads: UploadsRepository }
+}

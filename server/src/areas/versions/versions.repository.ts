@@ -40,3 +40,7 @@ export function versionsRepository(db: DB) {
   }
 }
 export type VersionsRepository = ReturnType<typeof versionsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { versions: VersionsRepository }
+}

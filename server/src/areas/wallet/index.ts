@@ -2,15 +2,8 @@ import type { Area } from '../../area.ts'
 import { walletRoutes } from './wallet.routes.ts'
 import { walletsRepository, schema as wallets } from './wallets.repository.ts'
 
-declare module '../../database/repositories.ts' {
-  interface AreaRepositories {
-    wallets: ReturnType<typeof walletsRepository>
-  }
-}
-
+/** Each member's wallet key pair, its address and the sealed private key. */
 export const walletArea: Area = {
-  name: 'wallet',
-  routes: { api: [walletRoutes] },
-  repositories: { wallets: walletsRepository },
+  name: 'wallet', routes: { api: [walletRoutes] }, repositories: { wallets: walletsRepository },
   migrations: { 8: [wallets.create] },
 }

@@ -29,3 +29,8 @@ export function walletsRepository(db: DB) {
     insertIfAbsent: (w: { memberId: number, address: string, sealedKey: string, createdAt: number }) => insert.run(w),
   }
 }
+export type WalletsRepository = ReturnType<typeof walletsRepository>
+
+declare module '../../database/repositories.ts' {
+  interface AreaRepositories { wallets: WalletsRepository }
+}
