@@ -12,7 +12,8 @@ import { dummyHash, hashPassword, verifyPassword } from '../../services/password
 import { Answer, AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode, Told } from '../../http/schemas.ts'
 import { isUniqueViolation } from '../../database/database.ts'
 
-
+/** What registration and recovery both take: the mobile, the code sent to it, and the new password (with its repetition). */
+const CodeAndPassword = { mobile: Mobile, code: SmsCode, password: NewPassword, confirmPassword: Type.Optional(ShortText(64)) }
 
 /**
  * Password checks against brute force: 5 failures in 15 minutes from one client address lock the mobile for that
@@ -80,13 +81,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/register/register', {
     config: { public: true, ...CODE_LIMIT },
     schema: {
-      body: Type.Object({
-        mobile: Mobile,
-        code: SmsCode,
-        password: NewPassword,
-        confirmPassword: Type.Optional(ShortText(64)),
-        parentInviteCode: Type.Optional(Type.Union([ShortText(16), Type.Null()])),
-      }, closed),
+      body: Type.Object({ ...CodeAndPassword, parentInviteCode: Type.Optional(Type.Union([ShortText(16), Type.Null()])) }, closed),
       response: Told,
     },
   }, async (req) => {
@@ -129,13 +124,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Context) {
   r.post('/member/forgotPwdSetNewPwd', {
     config: { public: true, ...CODE_LIMIT },
     schema: {
-      body: Type.Object({
-        mobile: Mobile,
-        code: SmsCode,
-        password: NewPassword,
-        confirmPassword: Type.Optional(ShortText(64)),
-        password_repetition: Type.Optional(ShortText(64)),
-      }, closed),
+      body: Type.Object({ ...CodeAndPassword, password_repetition: Type.Optional(ShortText(64)) }, closed),
       response: Told,
     },
   }, async (req) => {

@@ -124,6 +124,13 @@ export interface PackageRow { id: number, enterprise_id: number, name: string, p
 
 const GOODS = `SELECT g.*, e.title AS store_name, e.logo_image AS store_logo FROM enterprise_goods g JOIN enterprise e ON e.id = g.enterprise_id`
 
+/** Rows in their order, grouped by a key. */
+function grouped<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const map = new Map<number, T[]>()
+  for (const row of rows) map.set(key(row), [...map.get(key(row)) ?? [], row])
+  return map
+}
+
 export function enterprisesRepository(db: DB) {
   const featured = db.prepare<[], EnterpriseRow>('SELECT * FROM enterprise WHERE featured IS NOT NULL ORDER BY featured')
   const categories = db.prepare<[], CategoryRow>('SELECT * FROM enterprise_category ORDER BY sort, id')
@@ -157,22 +164,14 @@ export function enterprisesRepository(db: DB) {
     featured: () => featured.all(),
     categories: () => categories.all(),
     /** Every enterprise, grouped by category id, in order. */
-    async byCategory(): Promise<Map<number, EnterpriseRow[]>> {
-      const map = new Map<number, EnterpriseRow[]>()
-      for (const e of await inCategories.all()) map.set(e.category_id, [...map.get(e.category_id) ?? [], e])
-      return map
-    },
+    byCategory: async () => grouped(await inCategories.all(), e => e.category_id),
     /** Enterprises whose name contains the keyword. */
     search: (keyword: string, limit: number, offset: number) => search.all(containsPattern(keyword), limit, offset),
     byId: (enterpriseId: number) => byId.get(enterpriseId),
     banners: () => banners.all(),
     projects: () => projects.all(),
     /** Banners of every project, by project id. */
-    async projectBanners(): Promise<Map<number, BannerRow[]>> {
-      const map = new Map<number, BannerRow[]>()
-      for (const b of await projectBanners.all()) map.set(b.project_id, [...map.get(b.project_id) ?? [], b])
-      return map
-    },
+    projectBanners: async () => grouped(await projectBanners.all(), b => b.project_id),
     /** Goods of the given shops (all shops when none are given) whose name contains the keyword. */
     /** The goods of these shops (null: of every member enterprise) whose name holds `keyword`, of one shop category or any (null). */
     async goods(shopIds: readonly number[] | null, keyword: string, cid: number | null, limit: number, offset: number): Promise<GoodsRow[]> {

@@ -22,20 +22,7 @@ export const schema = {
   `,
 } as const
 
-export interface AddressRow {
-  id: number
-  member_id: number
-  name: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  street: string
-  address: string
-  isdefault: number
-  created_at: number
-}
-
+/** What the member writes of an address. */
 export interface AddressFields {
   name: string
   phone: string
@@ -44,6 +31,13 @@ export interface AddressFields {
   area: string
   street: string
   address: string
+}
+
+export interface AddressRow extends AddressFields {
+  id: number
+  member_id: number
+  isdefault: number
+  created_at: number
 }
 
 /** Delivery addresses; every statement names the member, so one member never reaches another's rows. */
