@@ -8,10 +8,10 @@ export type Migration = readonly string[]
 const OWN: Readonly<Record<number, Migration>> = { 1: [config.create] }
 
 /**
- * The schema history: entry N brings a database from schema version N to N + 1, running the steps every area gives
- * that version in the order of the area table, then the service's own. Each area keeps its steps beside its queries
- * and names the version that first runs each. Never change a shipped version: a database already past it would not
- * see the change. A new table or change is a step in the version after the last one.
+ * The schema history: entry N (from 0) brings a database from schema version N to N + 1, running the steps every area
+ * gives version N + 1, in the order of the area table, then the service's own. Each area keeps its steps beside its
+ * queries and names the version that first runs each. Never change a shipped version: a database already past it
+ * would not see the change. A new table or change is a step in the version after the last one.
  */
 export function schemaHistory(areas: readonly { migrations?: Readonly<Record<number, Migration>> }[]): readonly Migration[] {
   const parts = [...areas.map(a => a.migrations ?? {}), OWN]
