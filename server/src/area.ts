@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from './context.ts'
-import type { Migration } from './database/migrations.ts'
+import type { StepsByVersion } from './database/migrations.ts'
 import type { RepositoryMakers } from './database/repositories.ts'
 import type { Seed } from './database/seed.ts'
 
@@ -27,6 +27,6 @@ export interface Area {
   name: string
   routes: AreaRoutes
   repositories?: RepositoryMakers
-  migrations?: Readonly<Record<number, Migration>>
+  migrations?: StepsByVersion
   seeds?: readonly Seed[]
 }

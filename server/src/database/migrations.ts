@@ -4,8 +4,11 @@ import { schema as config } from './config.ts'
 /** The steps of one schema version, run in one transaction. */
 export type Migration = readonly string[]
 
+/** Schema steps by the schema version that first runs them. */
+export type StepsByVersion = Readonly<Record<number, Migration>>
+
 /** The service's own tables, beside the areas': the config table came with the first version, after the areas' steps. */
-const OWN: Readonly<Record<number, Migration>> = { 1: [config.create] }
+const OWN: StepsByVersion = { 1: [config.create] }
 
 /**
  * The schema history: entry N (from 0) brings a database from schema version N to N + 1, running the steps every area
@@ -13,7 +16,7 @@ const OWN: Readonly<Record<number, Migration>> = { 1: [config.create] }
  * queries and names the version that first runs each. Never change a shipped version: a database already past it
  * would not see the change. A new table or change is a step in the version after the last one.
  */
-export function schemaHistory(areas: readonly { migrations?: Readonly<Record<number, Migration>> }[]): readonly Migration[] {
+export function schemaHistory(areas: readonly { migrations?: StepsByVersion }[]): readonly Migration[] {
   const parts = [...areas.map(a => a.migrations ?? {}), OWN]
   const last = Math.max(...parts.flatMap(p => Object.keys(p).map(Number)))
   return Array.from({ length: last }, (_, i) => parts.flatMap(p => p[i + 1] ?? []))
