@@ -7,8 +7,8 @@ import pg from 'pg'
 import sharp from 'sharp'
 import { build, type Built, type HostName } from '../src/app.ts'
 import { manualClock } from '../src/clock.ts'
-import { DEMO } from '../src/repositories/members.seed.ts'
-import type { SmsMessage } from '../src/services/sms.ts'
+import { DEMO } from '../src/areas/accounts/members.seed.ts'
+import type { SmsMessage } from '../src/areas/accounts/sms.ts'
 import { testSettings, type Settings } from '../src/settings.ts'
 
 export interface Harness extends Built {
