@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
-import { dataDirOf, hostsOf, workerCount } from './e2e/hosts.mjs'
+import { workerCount } from './e2e/hosts.mjs'
 import { requireChromium } from './scripts/chromium.mjs'
 
 
@@ -31,16 +31,11 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: Array.from({ length: workerCount }, (_, k) => {
-    const hosts = hostsOf(k)
-    return {
-      command: 'npm -w server run start',
-      url: hosts.appUrl,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      env: { ...hosts.serverEnv, DATA_DIR: dataDirOf(k) },
-      stdout: 'ignore' as const,
-      stderr: 'pipe' as const,
-    }
-  }),
+  webServer: {
+    command: 'node scripts/e2e-servers.mjs',
+    wait: { stdout: /back ends answer/ },
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
 })
