@@ -29,10 +29,11 @@ const seconds = ms => `${(ms / 1000).toFixed(1)} s`
 
 function run({ name, args }) {
   const begun = Date.now()
-  const child = spawn('npm', ['--silent', ...args], { env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } })
+  // One after another, a part's output streams as it comes; side by side it is held until the part ends.
+  const child = spawn('npm', ['--silent', ...args], { stdio: sideBySide ? 'pipe' : 'inherit', env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } })
   const output = []
-  child.stdout.on('data', chunk => output.push(chunk))
-  child.stderr.on('data', chunk => output.push(chunk))
+  child.stdout?.on('data', chunk => output.push(chunk))
+  child.stderr?.on('data', chunk => output.push(chunk))
   return new Promise((resolve) => {
     child.once('close', (code, signal) => {
       const ok = code === 0
