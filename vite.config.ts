@@ -18,7 +18,8 @@ import { pwa } from './build/pwa.ts'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // The app and the kit are written with setup(): Vue's Options API stays out of the runtime.
+    vue({ features: { optionsAPI: false } }),
     // The page-file preloads go into the shell before the policy hashes its inline scripts.
     routePreloadPlugin({ '/src/components/bgBlueWhite.vue': `${readHostSettings(process.env).imageBaseUrl}wap/bg-blue.png` }),
     cspPlugin(),

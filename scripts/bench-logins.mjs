@@ -44,10 +44,11 @@ const mobiles = Array.from({ length: concurrent }, (_, i) => `1370000${String(i)
 
 const { DEFAULT_SCRYPT } = await import('../server/src/settings.ts')
 {
-  const { openDatabase } = await import('../server/src/repositories/database.ts')
-  const { membersRepository } = await import('../server/src/repositories/members.ts')
+  const { openDatabase } = await import('../server/src/database/database.ts')
+  const { MIGRATIONS } = await import('../server/src/areas.ts')
+  const { membersRepository } = await import('../server/src/areas/accounts/members.repository.ts')
   const { hashPassword } = await import('../server/src/services/passwords.ts')
-  const db = await openDatabase({ file: path.join(dataDir, 'quenlar.sqlite') })
+  const db = await openDatabase({ file: path.join(dataDir, 'quenlar.sqlite') }, MIGRATIONS)
   const members = membersRepository(db)
   const hashes = await Promise.all(mobiles.map(() => hashPassword(password, DEFAULT_SCRYPT)))
   for (const [i, mobile] of mobiles.entries()) {

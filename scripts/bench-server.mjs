@@ -39,14 +39,14 @@ else {
    */
   async function editorsContent(env) {
     const { loadSettings } = await import('../server/src/settings.ts')
-    const { openDatabase } = await import('../server/src/repositories/database.ts')
-    const { repositories } = await import('../server/src/repositories/index.ts')
-    const { newsSeed } = await import('../server/src/repositories/news.seed.ts')
-    const { goodsSeed } = await import('../server/src/repositories/goods.seed.ts')
+    const { openDatabase } = await import('../server/src/database/database.ts')
+    const { areaRepositories, MIGRATIONS } = await import('../server/src/areas.ts')
+    const { newsSeed } = await import('../server/src/areas/news/news.seed.ts')
+    const { goodsSeed } = await import('../server/src/areas/goods/goods.seed.ts')
     const { systemClock } = await import('../server/src/clock.ts')
     const settings = { ...loadSettings(env), production: false }
-    const db = await openDatabase({ file: settings.dbFile })
-    const ctx = { repos: repositories(db), settings, clock: systemClock }
+    const db = await openDatabase({ file: settings.dbFile }, MIGRATIONS)
+    const ctx = { repos: areaRepositories(db), settings, clock: systemClock }
     for (const seed of [newsSeed, goodsSeed]) await db.transaction(await seed.rows(ctx, { regions: false }))
     await db.close()
   }

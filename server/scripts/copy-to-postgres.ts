@@ -4,7 +4,8 @@
  * must hold no rows yet. Stop the service first; both databases are brought to the current schema before the copy,
  * and the copy is one transaction: all of it or nothing.
  */
-import { databaseOf, openDatabase } from '../src/repositories/database.ts'
+import { MIGRATIONS } from '../src/areas.ts'
+import { databaseOf, openDatabase } from '../src/database/database.ts'
 import { loadSettings } from '../src/settings.ts'
 
 const BATCH = 500
@@ -14,8 +15,8 @@ if (!settings.databaseUrl) {
   console.error('usage: DATABASE_URL=postgres://... copy-to-postgres (the SQLite file is the one DATA_DIR or DB_FILE names)')
   process.exit(2)
 }
-const from = await openDatabase(databaseOf({ ...settings, databaseUrl: null }))
-const to = await openDatabase(databaseOf(settings))
+const from = await openDatabase(databaseOf({ ...settings, databaseUrl: null }), MIGRATIONS)
+const to = await openDatabase(databaseOf(settings), MIGRATIONS)
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`
 try {
   // In the order they were made, so that a table comes after the tables it refers to.

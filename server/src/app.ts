@@ -5,21 +5,20 @@ import type { FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './clock.ts'
 import type { Context } from './context.ts'
 import { ok } from './errors.ts'
-import { registerAreas } from './areas.ts'
+import { areaRepositories, MIGRATIONS, registerAreas, SEEDS } from './areas.ts'
 import { installAuth } from './plugins/auth.ts'
 import { createHost, documentPolicy } from './plugins/server.ts'
-import { databaseOf, openDatabase } from './repositories/database.ts'
-import { repositories } from './repositories/index.ts'
-import { frontEndConfigRoute, sharedAssetRoutes } from './routes/frontends.ts'
-import { seed } from './repositories/seeds.ts'
-import { identityNumbers } from './services/identity-numbers.ts'
-import { sessionService } from './services/sessions.ts'
-import { logGateway, smsService, type SmsGateway } from './services/sms.ts'
-import { uploadStore } from './services/upload-store.ts'
+import { databaseOf, openDatabase } from './database/database.ts'
+import { frontEndConfigRoute, sharedAssetRoutes } from './http/frontends.ts'
+import { seed } from './database/seeds.ts'
+import { identityNumbers } from './areas/identity/identity-numbers.ts'
+import { sessionService } from './areas/accounts/sessions.ts'
+import { logGateway, smsService, type SmsGateway } from './areas/accounts/sms.ts'
+import { uploadStore } from './areas/uploads/upload-store.ts'
 import { SERVER_ROOT, type Settings } from './settings.ts'
 import pino from 'pino'
 import Type from 'typebox'
-import { Answer } from './routes/schemas.ts'
+import { Answer } from './http/schemas.ts'
 
 export const PUBLIC_DIR = path.join(SERVER_ROOT, 'public')
 
@@ -87,8 +86,8 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 export async function build(opts: BuildOptions): Promise<Built> {
   const { settings } = opts
   const clock = opts.clock ?? systemClock
-  const db = await openDatabase(databaseOf(settings))
-  const repos = repositories(db)
+  const db = await openDatabase(databaseOf(settings), MIGRATIONS)
+  const repos = areaRepositories(db)
   const log = settings.log
     ? pino({ level: settings.logLevel, base: { host: 'service' } }, opts.logStream ?? process.stdout)
     : pino({ level: 'silent' })
@@ -100,7 +99,7 @@ export async function build(opts: BuildOptions): Promise<Built> {
     artworkDir: path.join(settings.dataDir, 'artwork'),
     logStream: opts.logStream,
   }
-  await seed(ctx, { regions: opts.regions ?? true })
+  await seed(ctx, SEEDS, { regions: opts.regions ?? true })
   const now = clock.now()
   await repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
   await repos.loginFailures.purgeBefore(now - settings.loginWindowMs)

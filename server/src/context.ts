@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Clock } from './clock.ts'
-import type { Repositories } from './repositories/index.ts'
-import type { SessionService } from './services/sessions.ts'
-import type { SmsService } from './services/sms.ts'
-import type { UploadStore } from './services/upload-store.ts'
+import type { Repositories } from './database/repositories.ts'
+import type { SessionService } from './areas/accounts/sessions.ts'
+import type { SmsService } from './areas/accounts/sms.ts'
+import type { UploadStore } from './areas/uploads/upload-store.ts'
 import type { Settings } from './settings.ts'
 
 /** What every host and route of the service shares. */

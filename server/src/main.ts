@@ -1,6 +1,6 @@
 import { build, type HostName } from './app.ts'
-import { DEMO } from './repositories/members.seed.ts'
-import { DEMO_PAY_PASSWORD } from './repositories/trade-passwords.seed.ts'
+import { DEMO } from './areas/accounts/members.seed.ts'
+import { DEMO_PAY_PASSWORD } from './areas/trade-password/trade-passwords.seed.ts'
 import { checkWritable, loadSettings, StartRefused } from './settings.ts'
 
 /** A start refused for a setting or the database's version: one line saying which, no stack, exit code 1. */

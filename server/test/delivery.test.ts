@@ -4,7 +4,7 @@ import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build, HOST_NAMES } from '../src/app.ts'
+import { build, HOST_NAMES, type HostName } from '../src/app.ts'
 import { testSettings } from '../src/settings.ts'
 import { harness, type Harness } from './helpers.ts'
 
@@ -127,6 +127,14 @@ describe('API answers', () => {
     const gzipped = await h.main.inject({ method: 'GET', url: '/api/im/region/lazy-list-street?type=3&parentCode=3093', headers: { 'accept-encoding': 'gzip' } })
     expect(JSON.parse(gunzipSync(gzipped.rawPayload).toString())).toEqual(plain.json())
     expect(plain.json().code).toBe(200)
+  })
+
+  it('declares the answers of every API route: the envelope is written by its schema, so no undeclared field leaves', () => {
+    // Where each host answers JSON; pictures, pages and front-end files outside these answer no envelope.
+    const apis: [HostName, RegExp][] = [['main', /^\/api\/im\//], ['shop', /^\/(?!\*)/], ['chat', /^\/addons\//], ['cashier', /^\/(?!\*)/]]
+    const routes = apis.flatMap(([name, api]) => h.hosts[name].routeTable.filter(r => api.test(r.url) && r.method !== 'HEAD').map(r => ({ ...r, host: name })))
+    expect(routes.filter(r => !r.answers).map(r => `${r.host} ${r.method} ${r.url}`)).toEqual([])
+    expect(routes.length).toBeGreaterThan(80)
   })
 })
 

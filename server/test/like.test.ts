@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { containsPattern } from '../src/repositories/like.ts'
+import { containsPattern } from '../src/database/like.ts'
 
 describe('containsPattern', () => {
   it.each([

@@ -4,8 +4,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { build } from '../src/app.ts'
-import { memos } from '../src/repositories/memo.ts'
-import { DEMO } from '../src/repositories/members.seed.ts'
+import { memos } from '../src/database/memo.ts'
+import { DEMO } from '../src/areas/accounts/members.seed.ts'
 import { testSettings } from '../src/settings.ts'
 
 const nextTurn = () => new Promise(resolve => setImmediate(resolve))

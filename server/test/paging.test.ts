@@ -1,7 +1,7 @@
 import { Compile } from 'typebox/compile'
 import Type from 'typebox'
 import { describe, expect, it } from 'vitest'
-import { MAIN_PAGING, NOTICE_PAGING, paged, Paging, SHOP_PAGING, UNION_PAGING, type PagingStyle } from '../src/routes/paging.ts'
+import { MAIN_PAGING, NOTICE_PAGING, paged, Paging, SHOP_PAGING, UNION_PAGING, type PagingStyle } from '../src/http/paging.ts'
 
 const rows = Array.from({ length: 23 }, (_, i) => i + 1)
 const read = async (limit: number, offset: number) => rows.slice(offset, offset + limit)

@@ -8,92 +8,14 @@ import Type from 'typebox'
 import { CODE, ok, refuse } from '../src/errors.ts'
 import { clientAddress } from '../src/plugins/client-address.ts'
 import { createHost, redactUrl } from '../src/plugins/server.ts'
-import { Answer } from '../src/routes/schemas.ts'
-import { DEMO } from '../src/repositories/members.seed.ts'
+import { Answer } from '../src/http/schemas.ts'
+import { DEMO } from '../src/areas/accounts/members.seed.ts'
 import { DEFAULT_SCRYPT, loadSettings, testSettings } from '../src/settings.ts'
 import { harness, type Harness } from './helpers.ts'
 
 let h: Harness
 beforeAll(async () => { h = await harness({}, { regions: true, hosts: HOST_NAMES }) })
 afterAll(async () => { await h.close() })
-
-describe('region/lazy-list-street', () => {
-  it('gives the provinces, the cities of 1 and the areas of 72 that the picker asks for first', async () => {
-    const provinces = (await h.get('region/lazy-list-street?parentCode=0&type=0')).data
-    expect(provinces).toHaveLength(31)
-    expect(provinces[0]).toEqual({ id: 1, name: '北京市' })
-    expect((await h.get('region/lazy-list-street?parentCode=1&type=1')).data).toEqual([{ id: 72, name: '北京市' }])
-    const areas = (await h.get('region/lazy-list-street?parentCode=72&type=2')).data
-    expect(areas[0]).toEqual({ id: 1001, name: '东城区' })
-    const streets = (await h.get(`region/lazy-list-street?parentCode=${areas[0].id}&type=3`)).data
-    expect(streets.map((s: { name: string }) => s.name)).toContain('东华门街道')
-  })
-
-  it.each([
-    ['a level that does not match the parent', 'parentCode=1&type=2', 200, []],
-    ['an unknown parent', 'parentCode=999999&type=1', 200, []],
-    ['a type out of range', 'parentCode=1&type=4', CODE.BAD_REQUEST, null],
-    ['a non-numeric parent', "parentCode=1'--&type=1", CODE.BAD_REQUEST, null],
-  ])('answers %s', async (_case, query, code, data) => {
-    expect(await h.get(`region/lazy-list-street?${query}`)).toMatchObject({ code, data })
-  })
-})
-
-describe('version service', () => {
-  it.each([21, 22])('answers the latest version of channel %i with the launch check query', async (channel) => {
-    const res = await h.get(`exp-app-version/getLastVersion/${channel}?version=2010&versionName=2.0.10&setupPage=false&type=1101`)
-    expect(res.data).toEqual({ code: 2010, version: '2.0.10', descript: expect.any(String), updateType: expect.any(String), url: expect.stringMatching(/^http/) })
-  })
-
-  it('answers the Android package address', async () => {
-    expect((await h.get('exp-app-version/getLastVersionApk/21')).data.url).toMatch(/^http:\/\/127\.0\.0\.1:8081\//)
-  })
-
-  it('refuses an unknown channel', async () => {
-    expect((await h.get('exp-app-version/getLastVersion/99')).code).toBe(CODE.BAD_REQUEST)
-  })
-})
-
-describe('message centre', () => {
-  it('counts unread messages and lowers the count when one is read', async () => {
-    const token = await h.login()
-    const count = async () => (await h.post('addons/chat/api.user/getMsgCount', { token }, undefined, 'chat')).data.count
-    expect(await count()).toBe(4)
-    const list = (await h.post('addons/chat/api.message/list', { token }, undefined, 'chat')).data.list
-    const unread = list.find((m: { isRead: boolean }) => !m.isRead)
-    await h.post('addons/chat/api.message/read', { token, id: unread.id }, undefined, 'chat')
-    expect(await count()).toBe(3)
-    await h.post('addons/chat/api.message/read', { token, all: true }, undefined, 'chat')
-    expect(await count()).toBe(0)
-  })
-
-  it('keeps members apart and refuses a bad token', async () => {
-    const other = await h.register('13700005555')
-    expect((await h.post('addons/chat/api.user/getMsgCount', { token: other }, undefined, 'chat')).data.count).toBe(0)
-    expect((await h.post('addons/chat/api.user/getMsgCount', { token: 'nope' }, undefined, 'chat')).code).toBe(401)
-  })
-
-  it.each([
-    ['the first page by default', {}, 200, { page: 1, page_size: 20, count: 5 }],
-    ['a page in numeric texts', { page: '2', page_size: '2' }, 200, { page: 2, page_size: 2, count: 2 }],
-    ['the short last page', { page: 3, page_size: 2 }, 200, { page: 3, page_size: 2, count: 1 }],
-    ['a page past the end', { page: 9, page_size: 2 }, 200, { page: 9, page_size: 2, count: 0 }],
-    ['page 0', { page: 0 }, CODE.BAD_REQUEST, null],
-    ['a page size over the cap', { page_size: 51 }, CODE.BAD_REQUEST, null],
-    ['a page that is not a number', { page: 'two' }, CODE.BAD_REQUEST, null],
-  ])('pages the message list: %s', async (_case, paging, code, expected) => {
-    const token = await h.login()
-    const res = await h.post('addons/chat/api.message/list', { token, ...paging }, undefined, 'chat')
-    expect(res.code).toBe(code)
-    if (expected) expect({ page: res.data.page, page_size: res.data.page_size, count: res.data.list.length }).toEqual(expected)
-  })
-
-  it('accepts the count request form-encoded too', async () => {
-    const token = await h.login()
-    const res = await h.chat.inject({ method: 'POST', url: '/addons/chat/api.user/getMsgCount', payload: `token=${token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    expect(JSON.parse(res.body).code).toBe(200)
-  })
-})
 
 describe('envelope for every failure', () => {
   it.each([

@@ -2,6 +2,8 @@
  * The form checker: walks a rule table in order and stops at the first rule that fails, whose
  * message becomes `error`.
  */
+import { asText } from './text'
+
 export type CheckType = 'notnull' | 'string' | 'phoneno'
 
 export interface Rule {
@@ -14,8 +16,6 @@ export interface Rule {
 
 /** Mainland mobile numbers: 11 digits, "1" then 3-9. */
 const MOBILE = /^1[3-9]\d{9}$/
-
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 function lengthWithin(value: unknown, rule: string): boolean {
   const [from = 0, to = from] = rule.split(',').map(Number)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context.ts'
 import { tooMany, unauthorized } from '../errors.ts'
-import type { MemberRow } from '../repositories/members.ts'
+import type { MemberRow } from '../areas/accounts/members.repository.ts'
 import { clientAddress } from './client-address.ts'
 
 declare module 'fastify' {

@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit'
 import helmet from 'helmet'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { Context } from '../context.ts'
-import { checkHealth } from '../repositories/database.ts'
+import { checkHealth } from '../database/database.ts'
 import type { TrustProxy } from '../settings.ts'
 import { ApiError, CODE, fail, MSG } from '../errors.ts'
 import { installAuth } from './auth.ts'
@@ -152,11 +152,13 @@ export interface RouteEntry {
   method: string
   url: string
   public: boolean
+  /** Whether the route declares the schema of its answers (which also keeps undeclared fields out of them). */
+  answers: boolean
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Every route of the host, as registered (the sign-in tests walk it). */
+    /** Every route of the host, as registered (the tests of sign-in and answers walk it). */
     routeTable: RouteEntry[]
   }
 }
@@ -202,7 +204,7 @@ export async function createHost(ctx: Context, opts: HostOptions): Promise<Fasti
   const table: RouteEntry[] = []
   app.decorate('routeTable', table)
   app.addHook('onRoute', (r) => {
-    for (const method of ([] as string[]).concat(r.method)) table.push({ method, url: r.url, public: r.config?.public === true })
+    for (const method of ([] as string[]).concat(r.method)) table.push({ method, url: r.url, public: r.config?.public === true, answers: r.schema?.response !== undefined })
   })
 
   const security = securityHeaders({

@@ -2,6 +2,7 @@
 import { splitRegion } from '@/components/regionNames'
 import { formChecker } from '@/utils/checker'
 import { addAddressRule } from '@/utils/rules'
+import { asText as text } from '@/utils/text'
 
 /** The region text until the member picks one. */
 export const NO_REGION = '选择地区'
@@ -17,8 +18,6 @@ export interface AddressForm {
 }
 
 export const emptyAddressForm = (): AddressForm => ({ id: '', name: '', phone: '', multiStr: NO_REGION, address: '', isdefault: false })
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The form of an address opened from the list (its fields as the query); a new one without `id`. */
 export function formFromQuery(query: Record<string, unknown>): AddressForm {
