@@ -26,10 +26,9 @@ export default function setup(project: TestProject) {
   const prefix = `quenlar_test_${randomBytes(4).toString('hex')}`
   project.provide('testDatabasePrefix', prefix)
   return async () => {
-    await onPostgres(base, async (client) => {
-      const { rows } = await client.query<{ name: string }>('SELECT datname AS name FROM pg_database WHERE starts_with(datname, $1)', [`${prefix}_`])
-      // The names are this run's own, made of the prefix and hex digits.
-      for (const { name } of rows) await client.query(`DROP DATABASE ${name} WITH (FORCE)`)
-    })
+    const { rows } = await onPostgres(base, client => client.query<{ name: string }>('SELECT datname AS name FROM pg_database WHERE starts_with(datname, $1)', [`${prefix}_`]))
+    // Each drop waits for a checkpoint of the server: side by side, the drops share them. The names are this run's
+    // own, made of the prefix and hex digits.
+    await Promise.all(rows.map(({ name }) => onPostgres(base, client => client.query(`DROP DATABASE ${name} WITH (FORCE)`))))
   }
 }
