@@ -3,7 +3,7 @@
 // another. Each part's output is printed whole when the part ends, then the time of every part; the run fails when
 // any part fails.
 import { spawn } from 'node:child_process'
-import { availableParallelism } from 'node:os'
+import { availableParallelism, setPriority } from 'node:os'
 import { workerCount } from '../e2e/hosts.mjs'
 import { requireChromium } from './chromium.mjs'
 
@@ -13,12 +13,14 @@ const sideBySide = cores >= 8
 // the other parts share the cores left instead of each starting one worker per core.
 const spare = Math.max(1, cores - workerCount)
 const workers = share => (sideBySide ? [`--maxWorkers=${Math.max(1, Math.round(spare * share))}`] : [])
+// The browser specs answer to time (a swipe is a gesture of so many milliseconds, a page has seconds to show):
+// side by side, the other parts run at a lower priority, so that a busy machine slows them rather than the browser.
 const PARTS = [
-  { name: 'lint', args: ['run', 'lint'] },
-  { name: 'type check', args: ['run', 'typecheck'] },
-  { name: 'unit and component tests', args: ['run', 'test:unit', '--', ...workers(1 / 2)] },
-  { name: 'back-end tests', args: ['-w', 'server', 'test', '--', ...workers(1)] },
-  { name: 'browser specs', args: ['run', 'test:e2e'] },
+  { name: 'lint', args: ['run', 'lint'], background: true },
+  { name: 'type check', args: ['run', 'typecheck'], background: true },
+  { name: 'unit and component tests', args: ['run', 'test:unit', '--', ...workers(1 / 2)], background: true },
+  { name: 'back-end tests', args: ['-w', 'server', 'test', '--', ...workers(1)], background: true },
+  { name: 'browser specs', args: ['run', 'test:e2e'], background: false },
 ]
 
 // Without the browser the specs cannot run: say so in one line before anything starts.
@@ -27,10 +29,12 @@ requireChromium()
 const started = Date.now()
 const seconds = ms => `${(ms / 1000).toFixed(1)} s`
 
-function run({ name, args }) {
+function run({ name, args, background }) {
   const begun = Date.now()
   // One after another, a part's output streams as it comes; side by side it is held until the part ends.
   const child = spawn('npm', ['--silent', ...args], { stdio: sideBySide ? 'pipe' : 'inherit', env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } })
+  // Set before npm starts the part's own processes, which take its priority with them.
+  if (sideBySide && background && child.pid) setPriority(child.pid, 10)
   const output = []
   child.stdout?.on('data', chunk => output.push(chunk))
   child.stderr?.on('data', chunk => output.push(chunk))
