@@ -3,6 +3,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import signIn from './signIn.vue'
+// The calendar's own chunk, with its lunar tables, loads with this file: opening the sheet then only draws it.
+import './SignCalendar.vue'
 import { router } from '../../../test/support/router'
 
 vi.mock('@/utils/router', () => import('../../../test/support/router'))
