@@ -5,6 +5,9 @@
 import { demoLogin, everyPage, openPage, unlisted } from './everyPage'
 import { expect, sightsOf, test, type Locator, type Page } from './support'
 
+// Each spec opens its own page on a fresh browser context and changes nothing that another reads, so they run side by side.
+test.describe.configure({ mode: 'parallel' })
+
 /** The frame of the page walked, marked when it is opened. */
 const FRAME = '[data-walked]'
 
@@ -12,6 +15,7 @@ const FRAME = '[data-walked]'
  * Runs in the page: gives every shown control of the frame not marked yet a mark. A control is shown
  * when it is drawn (not hidden, not transparent, not of zero size, not in a folded panel) and not on a
  * slide of a carousel that is not the current one (a tab or the carousel itself brings those, not scrolling).
+ * A slide on its way in or out is not current: a carousel that turns by itself shows each slide only in passing.
  */
 function markControls(frame: string): number {
   const root = document.querySelector(frame)
@@ -28,7 +32,7 @@ function markControls(frame: string): number {
     for (let item = e.closest('.van-swipe-item'); item; item = item.parentElement?.closest('.van-swipe-item') ?? null) {
       const swipe = item.closest('.van-swipe')!.getBoundingClientRect()
       const box = item.getBoundingClientRect()
-      if (box.right <= swipe.left + 1 || box.left >= swipe.right - 1) return false
+      if (Math.abs(box.left - swipe.left) > 1 || Math.abs(box.top - swipe.top) > 1) return false
     }
     return true
   }
@@ -176,10 +180,14 @@ class Walk {
     }
   }
 
-  /** The controls that never were on the screen, told by their tag, class and text. */
+  /**
+   * The controls that never were on the screen, told by their tag, class and text. A slide that is a control is
+   * reached with any other slide of its carousel: from there the finger swipes to it.
+   */
   unseen(): Promise<string[]> {
     return this.controls.evaluateAll((els, seen) => els
       .filter(e => !seen.includes(e.getAttribute('data-reach')!))
+      .filter(e => !e.matches('.van-swipe-item') || ![...e.parentElement!.children].some(slide => seen.includes(slide.getAttribute('data-reach') ?? '')))
       .map((e) => {
         const name = e.getAttribute('aria-label') ?? e.getAttribute('placeholder') ?? (e.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
         return `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/)[0]}` : ''} "${name}"`

@@ -27,7 +27,8 @@ describe('schema history', () => {
   // What each shipped version runs, as databases in use ran it: a database past a version never runs it again, so its
   // steps, and their order, stay as they are. A version joins this list when it ships.
   const SHIPPED = ['e8ef4269a4e76922', 'a7651d4cd1af2d19', '4f2ef45fa257f07b', '99253aaa21a64ca2', '4463086df94ec1c2', '68f43bf8f98c5426',
-    'a74af3c42d771642', '6a64eafe7bb03020', 'afb7dca9c92e2ad0', '05d4ed12fd278304', '5b84cf2c6255be4a']
+    'a74af3c42d771642', '6a64eafe7bb03020', 'afb7dca9c92e2ad0', '05d4ed12fd278304', '5b84cf2c6255be4a',
+    'ca06a9f1f0a94b37']
   const fingerprint = (steps: readonly string[]) => createHash('sha256').update(steps.join('\n')).digest('hex').slice(0, 16)
 
   it.each(SHIPPED.map((print, i) => [i + 1, print] as const))('version %i runs the steps it shipped with', (version, print) => {

@@ -11,6 +11,9 @@ function scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
 }
 
 /** Hash as `scrypt$N=16384,r=8,p=5$<salt>$<hash>` (base64), so the cost can be raised later. */
+/** A password check runs well under a second; one still marked running after this was cut short and counts as a failure. */
+export const STALE_CHECK_MS = 60_000
+
 export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
   const salt = randomBytes(16)
   const key = await scrypt(password, salt, cost)

@@ -8,7 +8,7 @@ import { clientAddress } from '../../plugins/client-address.ts'
 import { perAddressLimit } from '../../plugins/server.ts'
 import type { MemberRow } from './members.repository.ts'
 import { LoginRecord, loginRecord, newIdentifiers } from './members.ts'
-import { dummyHash, hashPassword, verifyPassword } from '../../services/passwords.ts'
+import { STALE_CHECK_MS, dummyHash, hashPassword, verifyPassword } from '../../services/passwords.ts'
 import { Answer, AnyPassword, closed, Mobile, MOBILE_PATTERN, NewPassword, ShortText, SmsCode, Told } from '../../http/schemas.ts'
 import { isUniqueViolation } from '../../database/database.ts'
 
@@ -40,18 +40,24 @@ export function passwordGate(ctx: Context) {
       // succeeds, so parallel guesses (on any instance) cannot all pass the gate before the first failure is written.
       const attempt = await ctx.repos.db.exclusive(`login:${mobile}`, async () => {
         await assertOpen(mobile, address)
-        return loginFailures.record(mobile, address, clock.now())
+        return loginFailures.start(mobile, address, clock.now())
       })
       const member = typeof who === 'function' ? await who() : who
       const v = await verifyPassword(password, member?.password_hash ?? await dummyHash(settings.scrypt), settings.scrypt)
-      if (!member || !v.ok) return null
+      if (!member || !v.ok) {
+        await loginFailures.fail(attempt)
+        return null
+      }
       await loginFailures.remove(attempt)
       if (v.upgraded) await ctx.repos.members.setPassword(member.id, v.upgraded)
       return member
     },
-    /** A right password forgets the failures from its own address only: a stranger elsewhere keeps counting. */
-    clearFrom: (mobile: string, address: string) => loginFailures.clearFrom(mobile, address),
-    clear: (mobile: string) => loginFailures.clear(mobile),
+    /**
+     * A right password forgets the failures from its own address only: a stranger elsewhere keeps counting. Checks
+     * still running stay, so that guesses sent beside a right password are counted when they fail.
+     */
+    clearFrom: (mobile: string, address: string) => loginFailures.clearFrom(mobile, address, clock.now() - STALE_CHECK_MS),
+    clear: (mobile: string) => loginFailures.clear(mobile, clock.now() - STALE_CHECK_MS),
   }
 }
 

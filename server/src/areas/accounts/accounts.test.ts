@@ -2,9 +2,10 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { PassThrough } from 'node:stream'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CODE } from '../../errors.ts'
 import { DEMO } from './members.seed.ts'
+import { passwordGate } from './accounts.routes.ts'
 import { build } from '../../app.ts'
 import { DEVELOPMENT_SMS_CODE_KEY, loadSettings, testSettings } from '../../settings.ts'
 import { DAY, freshDatabase, harness, MINUTE, type Harness } from '../../../test/helpers.ts'
@@ -243,6 +244,22 @@ describe('login limits', () => {
     const codes = (await Promise.all(guesses.map(password => h.post('register/login', { mobile: DEMO.mobile, password })))).map(r => r.code)
     expect(codes.filter(c => c === CODE.REFUSED)).toHaveLength(5)
     expect(codes.filter(c => c === CODE.TOO_MANY)).toHaveLength(7)
+  })
+
+  it('counts the guesses still running when a right password from their address clears the failures', async () => {
+    let lookUp!: () => void
+    const looked = new Promise<void>(resolve => { lookUp = resolve })
+    const gate = passwordGate(h.ctx)
+    const guesses = Array.from({ length: 4 }, (_, i) => gate.check(DEMO.mobile, '127.0.0.1', `wrong-pass${i}`, async () => {
+      await looked
+      return h.ctx.repos.members.byMobile(DEMO.mobile)
+    }))
+    await vi.waitFor(async () => expect((await h.ctx.repos.loginFailures.countSince(DEMO.mobile, '127.0.0.1', 0)).here).toBe(4))
+    expect((await h.post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).code).toBe(200)
+    lookUp()
+    expect(await Promise.all(guesses)).toEqual([null, null, null, null])
+    expect((await h.post('register/login', { mobile: DEMO.mobile, password: 'wrong-pass' })).code).toBe(CODE.REFUSED)
+    expect((await h.post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).code).toBe(CODE.TOO_MANY)
   })
 
   it('locks out the address that guessed, not the member elsewhere; 20 failures lock the mobile everywhere', async () => {

@@ -11,6 +11,6 @@ import { smsRepository, schema as sms } from './sms.repository.ts'
 export const accountsArea: Area = {
   name: 'accounts', routes: { api: [accountRoutes, renewalRoutes], shop: [renewalRoutes] },
   repositories: { members: membersRepository, sessions: sessionsRepository, sms: smsRepository, loginFailures: loginFailuresRepository },
-  migrations: { 1: [members.create, sessions.create, sms.create, loginFailures.create], 3: [sms.hashCodes, sms.addressCounter, loginFailures.addAddress], 11: [sms.keyFromSettings] },
+  migrations: { 1: [members.create, sessions.create, sms.create, loginFailures.create], 3: [sms.hashCodes, sms.addressCounter, loginFailures.addAddress], 11: [sms.keyFromSettings], 12: [loginFailures.runningChecks] },
   seeds: [membersSeed],
 }

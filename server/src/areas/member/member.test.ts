@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE } from '../../errors.ts'
 import { DEMO } from '../accounts/members.seed.ts'
+import { harness, jpeg, upload, type Harness } from '../../../test/helpers.ts'
 
 const DEMO_NICK = DEMO.nickName
-import { harness, jpeg, upload, type Harness } from '../../../test/helpers.ts'
 
 let h: Harness
 beforeEach(async () => { h = await harness() })

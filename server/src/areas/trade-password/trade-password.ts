@@ -1,6 +1,6 @@
 import type { Context } from '../../context.ts'
 import { refuse } from '../../errors.ts'
-import { hashPassword, verifyPassword } from '../../services/passwords.ts'
+import { STALE_CHECK_MS, hashPassword, verifyPassword } from '../../services/passwords.ts'
 
 /** Trade passwords are as long as login passwords. */
 export const TRADE_PASSWORD_LENGTH = { min: 6, max: 18 } as const
@@ -13,9 +13,6 @@ function assertAcceptable(password: string): void {
 }
 
 export const NO_TRADE_PASSWORD = '您尚未设置交易密码，请先设置交易密码'
-
-/** A check runs well under a second; one still marked running after this was cut short and counts as a failure. */
-const STALE_CHECK_MS = 60_000
 
 export const CHECK_RUNNING = '请求处理中，请稍后'
 
