@@ -55,6 +55,21 @@ describe('the daily sign-in', () => {
     expect(wrapper.find('.sign-in__button').text()).toBe('签到')
   })
 
+  it('draws the calendar only once the month count opens it, and keeps it; another month asks for its records', async () => {
+    const wrapper = await open()
+    const calendar = () => document.querySelector<HTMLElement>('.van-calendar__header-action')
+    expect(calendar()).toBeNull()
+    await wrapper.find('.sign-in__month').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    calendar()!.click()
+    await flushPromises()
+    expect(api.sent('POST member/getSignPage').map(r => r.data).at(-1)).toEqual({ current: 1, size: 31, startTime: '2024-02-01' })
+    await wrapper.findComponent({ name: 'van-popup' }).setValue(false, 'show')
+    await flushPromises()
+    expect(calendar()).not.toBeNull()
+  })
+
   it('counts the overlay down from 15 and signs in exactly once at its end', async () => {
     const wrapper = await open()
     await wrapper.find('.sign-in__button').trigger('click')
