@@ -15,13 +15,18 @@ import fontFiles from './build/postcss-font-files.ts'
 import localFonts from './build/postcss-local-fonts.ts'
 import { pwa } from './build/pwa.ts'
 
+const hosts = readHostSettings(process.env)
+
 export default defineConfig({
   base: './',
   plugins: [
     // The app and the kit are written with setup(): Vue's Options API stays out of the runtime.
     vue({ features: { optionsAPI: false } }),
     // The page-file preloads go into the shell before the policy hashes its inline scripts.
-    routePreloadPlugin({ '/src/components/bgBlueWhite.vue': `${readHostSettings(process.env).imageBaseUrl}wap/bg-blue.png` }),
+    routePreloadPlugin({ '/src/components/bgBlueWhite.vue': `${hosts.imageBaseUrl}wap/bg-blue.png` }, [
+      { origin: new URL(hosts.baseUrl).origin, cors: true },
+      { origin: new URL(hosts.imageBaseUrl).origin, cors: false },
+    ]),
     cspPlugin(),
     inlineCssPlugin(),
     Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),

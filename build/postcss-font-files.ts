@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'postcss'
 
@@ -21,8 +21,13 @@ export default function fontFiles(cacheDir: string): Plugin {
           decl.value = decl.value.replace(INLINE_FONT, (_match, _quote: string, format: string, data: string) => {
             const body = Buffer.from(data, 'base64')
             const file = join(cacheDir, `font-${createHash('sha256').update(body).digest('hex').slice(0, 16)}.${format}`)
-            mkdirSync(cacheDir, { recursive: true })
-            writeFileSync(file, body)
+            // Named by its content, so a file already there is this one. Builds running side by side share the
+            // folder: each writes its copy under a name of its own and moves it into place whole.
+            if (!existsSync(file)) {
+              mkdirSync(cacheDir, { recursive: true })
+              writeFileSync(`${file}.${process.pid}`, body)
+              renameSync(`${file}.${process.pid}`, file)
+            }
             return `url("${relative(dirname(from), file).replace(/\\/g, '/')}")`
           })
         })

@@ -31,7 +31,7 @@ export const webManifest = {
 
 /** Files outside `assets/` that the shell shows, copied from public/ (the plugin adds the manifest itself; the browser fetches the icons when it installs the app). */
 const SHELL_FILES = /^(index\.html|favicon\.svg)$/
-// The entry refers to every packaged picture (platform/assets.ts); of these the first tab shows the tab bar's.
+// The pictures the first tab shows: the tab bar's.
 const TAB_BAR_PICTURES = new Set(tabBar.list.flatMap(tab => [tab.iconPath, tab.selectedIconPath]).map(path => `src/${path}`))
 
 export function pwa(): Plugin[] {

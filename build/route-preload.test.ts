@@ -10,18 +10,21 @@ function linksFor(hash: string) {
   const script = preloadScript({
     'formPages/login/login': ['assets/login.js', 'assets/login.css', 'assets/kit.js', 'http://img.test/wap/bg-blue.png'],
     'formPages/about/about': ['assets/about.js', 'assets/kit.js'],
-  })
+  }, [{ origin: 'http://api.test', cors: true }, { origin: 'http://img.test', cors: false }])
   new Function('location', 'document', script)({ hash }, document)
   return added
 }
 
 describe('the shell\'s preload of the page its address names', () => {
-  it('asks for the page\'s scripts, styles and first picture as their loaders will', () => {
+  it('asks for the page\'s scripts, styles and first picture as their loaders will, and opens the service\'s connections', () => {
     expect(linksFor('#/formPages/login/login?mode=1')).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: 'assets/login.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: 'assets/login.css' },
       { rel: 'modulepreload', crossOrigin: '', href: 'assets/kit.js' },
       { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'http://img.test/wap/bg-blue.png' },
+      // answers are fetched without credentials, pictures with them: a connection of each kind
+      { rel: 'preconnect', crossOrigin: '', href: 'http://api.test' },
+      { rel: 'preconnect', href: 'http://img.test' },
     ])
   })
 

@@ -7,7 +7,9 @@ import { pages } from '../src/config/pages.ts'
  * same shell, and the browser would learn which page files it needs only once the entry has run,
  * a whole round trip later. A small script in the shell reads the address and asks at once for
  * the files of the page it names (its chunk, the kit, their styles) and for the picture it paints
- * first, so they arrive together with the entry. The first tab and unknown routes fetch nothing.
+ * first, so they arrive together with the entry. It also opens the connections to the service
+ * that the page's first requests take (its answers, and its pictures), which otherwise start only
+ * once the page has run, a round trip later. The first tab and unknown routes fetch nothing.
  */
 
 /** The pictures a component paints at the top of its page, by the component's file. */
@@ -40,8 +42,11 @@ export function routeFiles(bundle: OutputBundle, pageModule: string): string[] {
   return [...new Set(out)]
 }
 
-/** The inline script: the files of every route, as indexes into one list of addresses. */
-export function preloadScript(routes: Record<string, string[]>): string {
+/** An origin the page's first requests go to; `cors` for the service's answers, which are fetched without credentials. */
+export interface Preconnect { origin: string, cors: boolean }
+
+/** The inline script: the files of every route, as indexes into one list of addresses, and the origins to connect to. */
+export function preloadScript(routes: Record<string, string[]>, preconnect: readonly Preconnect[] = []): string {
   const files = [...new Set(Object.values(routes).flat())]
   const table = Object.fromEntries(Object.entries(routes).map(([route, list]) => [route, list.map(f => files.indexOf(f))]))
   // Scripts and styles are fetched as the loader will ask for them (CORS mode, so the preload is
@@ -53,10 +58,12 @@ export function preloadScript(routes: Record<string, string[]>): string {
     + `if(/\\.js$/.test(h)){l.rel='modulepreload';l.crossOrigin=''}`
     + `else if(/\\.css$/.test(h)){l.rel='preload';l.as='style';l.crossOrigin=''}`
     + `else{l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high')}`
-    + `l.href=h;document.head.appendChild(l)}})()`
+    + `l.href=h;document.head.appendChild(l)}`
+    // A connection for answers is of another kind than one for pictures (no credentials), so each needs its own.
+    + `if(e.length)${JSON.stringify(preconnect.map(p => [p.origin, p.cors]))}.forEach(function(o){var l=document.createElement('link');l.rel='preconnect';if(o[1])l.crossOrigin='';l.href=o[0];document.head.appendChild(l)})})()`
 }
 
-export function routePreloadPlugin(heroes: Heroes): Plugin {
+export function routePreloadPlugin(heroes: Heroes, preconnect: readonly Preconnect[] = []): Plugin {
   const heroOf = new Map<string, string>()
   return {
     name: 'quenlar-route-preload',
@@ -102,7 +109,7 @@ export function routePreloadPlugin(heroes: Heroes): Plugin {
         }
         // Right after the entry's script: the entry is asked for first and the page's files behind
         // it, and before any stylesheet, which an inline script would have to wait for.
-        return html.replace(/<script type="module"[^>]*><\/script>/, tag => `${tag}\n    <script>${preloadScript(routes)}</script>`)
+        return html.replace(/<script type="module"[^>]*><\/script>/, tag => `${tag}\n    <script>${preloadScript(routes, preconnect)}</script>`)
       },
     },
   }

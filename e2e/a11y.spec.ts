@@ -2,6 +2,9 @@ import { axeFindings, untappable, watchTaps } from './a11y'
 import { demoLogin, everyPage, openPage, type PageVisit } from './everyPage'
 import { expect, test, type APIRequestContext, type Page } from './support'
 
+// Each spec opens its own page on a fresh browser context and changes nothing that another reads, so they run side by side.
+test.describe.configure({ mode: 'parallel' })
+
 /** The pages a visitor signs in, registers and resets a password on. */
 const accountPages = ['formPages/login/login', 'formPages/login/downloadAPP', 'formPages/password/password']
 

@@ -36,6 +36,8 @@ test('the in-app web page opened by its address shows the address with the token
   // Back on the page the address opened, its menu still open as it was left; alone on the
   // stack, its back control leads home.
   await tap(page.getByRole('button', { name: '菜单' }))
+  // The menu slides up across the bar as it closes: a finger waits for it to go.
+  await expect(menu).toBeHidden()
   await tap(page.getByRole('button', { name: '返回' }))
   await expect(page).toHaveURL(/#\/pages\/index\/webview$/)
 })

@@ -5,6 +5,9 @@
 import { demoLogin, everyPage, openPage, unlisted } from './everyPage'
 import { expect, sightsOf, test, type Locator, type Page } from './support'
 
+// Each spec opens its own page on a fresh browser context and changes nothing that another reads, so they run side by side.
+test.describe.configure({ mode: 'parallel' })
+
 /** The frame of the page walked, marked when it is opened. */
 const FRAME = '[data-walked]'
 

@@ -1,15 +1,16 @@
 import { execFileSync } from 'node:child_process'
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { buildEnv, serverEnv } from './hosts.mjs'
+import { appUrl, buildEnv, dataDirOf, serverEnv, slot } from './hosts.mjs'
 
 export { expect }
 export type { APIRequestContext, Locator, Page }
 
 /**
- * The specs' `test`: a page that throws an uncaught error or leaves a promise rejection unhandled
- * fails the spec that drove it.
+ * The specs' `test`: its pages and requests go to the worker's own back end, and a page that throws an uncaught
+ * error or leaves a promise rejection unhandled fails the spec that drove it.
  */
 export const test = base.extend({
+  baseURL: async ({}, use) => { await use(appUrl) },
   page: async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', error => errors.push(error.message))
@@ -69,10 +70,10 @@ export function toast(page: Page, text: string | RegExp) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
-/** The operator's review of a member's latest ecology application (10 rejected, 11 cancelled), on the run's database. */
+/** The operator's review of a member's latest ecology application (10 rejected, 11 cancelled), on the worker's database. */
 export function reviewApplication(mobile: string, status: 10 | 11): void {
   execFileSync('npm', ['-w', 'server', 'run', '--silent', 'review-application', '--', mobile, String(status)], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { ...process.env, DATA_DIR: dataDirOf(slot) },
     stdio: 'pipe',
   })
 }

@@ -1,13 +1,21 @@
-// Builds the app against the end-to-end hosts, then runs the browser specs.
-import { spawnSync } from 'node:child_process'
-import { buildEnv, distDir } from '../e2e/hosts.mjs'
+// Builds the app against each worker's hosts (the builds side by side, each into its own folder), then runs the
+// browser specs.
+import { spawn, spawnSync } from 'node:child_process'
+import { hostsOf, workerCount } from '../e2e/hosts.mjs'
 import { requireChromium } from './chromium.mjs'
 
-const run = (cmd, args, env) => {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  if (result.status !== 0) process.exit(result.status ?? 1)
+const exitOnFailure = (status) => {
+  if (status !== 0) process.exit(status ?? 1)
+}
+
+/** Builds the app for worker `slot`'s hosts; answers the build's exit status. */
+function build(slot) {
+  const { buildEnv, distDir } = hostsOf(slot)
+  // Vite refuses a second build of one project at a time; these write to folders of their own.
+  const child = spawn('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env: { ...process.env, ...buildEnv } })
+  return new Promise(resolve => child.once('close', resolve))
 }
 
 requireChromium()
-run('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], buildEnv)
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], {})
+for (const status of await Promise.all(Array.from({ length: workerCount }, (_, slot) => build(slot)))) exitOnFailure(status)
+exitOnFailure(spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' }).status)

@@ -3,13 +3,14 @@ import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import pg from 'pg'
 import sharp from 'sharp'
+import { inject } from 'vitest'
 import { build, type Built, type HostName } from '../src/app.ts'
 import { manualClock } from '../src/clock.ts'
 import { DEMO } from '../src/areas/accounts/members.seed.ts'
 import type { SmsMessage } from '../src/areas/accounts/sms.ts'
 import { testSettings, type Settings } from '../src/settings.ts'
+import { onPostgres } from './postgres.ts'
 
 export interface Harness extends Built {
   clock: ReturnType<typeof manualClock>
@@ -37,22 +38,32 @@ export const API = '/api/im/'
 /** Whether this run is the PostgreSQL one (the `postgres` test project, with TEST_DATABASE_URL set). */
 export const ON_POSTGRES = process.env.TEST_ENGINE === 'postgres'
 
+// On PostgreSQL each test file gets a database of its own, created on first use (the run drops them all when it ends),
+// and each service a schema in it. The services' named locks are held per database, so files running side by side
+// never queue behind each other's migrations and seeds.
+let fileDatabase: Promise<URL> | undefined
+function ownDatabase(base: string): Promise<URL> {
+  fileDatabase ??= (async () => {
+    const name = `${inject('testDatabasePrefix')}_${randomBytes(6).toString('hex')}`
+    await onPostgres(base, client => client.query(`CREATE DATABASE ${name}`))
+    const url = new URL(base)
+    url.pathname = `/${name}`
+    return url
+  })()
+  return fileDatabase
+}
+
 /**
- * A fresh, empty database of the run's engine: SQLite in memory, or a schema of its own on TEST_DATABASE_URL (the
- * address answered reaches that schema only).
+ * A fresh, empty database of the run's engine: SQLite in memory, or a schema of its own on TEST_DATABASE_URL's server
+ * (the address answered reaches that schema only).
  */
 export async function freshDatabase(): Promise<{ databaseUrl: string | null }> {
   if (!ON_POSTGRES) return { databaseUrl: null }
   const base = process.env.TEST_DATABASE_URL
   if (!base) throw new Error('the postgres test project needs TEST_DATABASE_URL')
+  const url = new URL(await ownDatabase(base))
   const schema = `t_${randomBytes(8).toString('hex')}`
-  const admin = new pg.Client({ connectionString: base })
-  await admin.connect()
-  try {
-    await admin.query(`CREATE SCHEMA ${schema}`)
-  }
-  finally { await admin.end() }
-  const url = new URL(base)
+  await onPostgres(url.toString(), client => client.query(`CREATE SCHEMA ${schema}`))
   url.searchParams.set('options', `-c search_path=${schema}`)
   return { databaseUrl: url.toString() }
 }

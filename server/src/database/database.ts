@@ -238,13 +238,16 @@ function postgres(url: string): DB {
       if (await db.prepare('UPDATE schema_version SET version = ?').run(v) === 0) await db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(v)
     },
     async syncIds(db) {
-      const tables = await db.prepare<[], { name: string }>(`SELECT table_name AS name FROM information_schema.columns
-        WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`).all()
-      for (const { name } of tables) {
-        // The names come from the catalogue, quoted as names; nothing from outside reaches this text.
-        const quoted = `"${name.replace(/"/g, '""')}"`
-        await db.prepare(`SELECT setval(pg_get_serial_sequence(?, 'id'), coalesce((SELECT max(id) FROM ${quoted}), 0) + 1, false)`).get(quoted)
-      }
+      // One statement for all the schema's tables: a seed's turn runs this, and a round trip per table added up.
+      // The names come from the catalogue and are quoted by format(); nothing from outside reaches this text.
+      await db.exec(`DO $$
+        DECLARE t text;
+        BEGIN
+          FOR t IN SELECT c.relname FROM pg_attribute a JOIN pg_class c ON c.oid = a.attrelid
+            WHERE c.relnamespace = current_schema()::regnamespace AND a.attname = 'id' AND a.attidentity <> '' LOOP
+            EXECUTE format('SELECT setval(pg_get_serial_sequence(%L, %L), coalesce((SELECT max(id) FROM %I), 0) + 1, false)', quote_ident(t), 'id', t);
+          END LOOP;
+        END $$`)
     },
   })
 }
