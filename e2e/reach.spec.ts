@@ -29,9 +29,16 @@ function markControls(frame: string): number {
   }
   const onCurrentSlide = (e: Element) => {
     for (let item = e.closest('.van-swipe-item'); item; item = item.parentElement?.closest('.van-swipe-item') ?? null) {
-      const swipe = item.closest('.van-swipe')!.getBoundingClientRect()
+      const carousel = item.closest('.van-swipe')!
+      const swipe = carousel.getBoundingClientRect()
+      // The carousel turns by itself: its slides count while it is on the screen and at rest, so a slide it
+      // brings while the walk is elsewhere on the page, or halfway in, waits until the walk is back.
+      const middle = { x: swipe.left + swipe.width / 2, y: swipe.top + swipe.height / 2 }
+      if (middle.x < 0 || middle.x >= innerWidth || middle.y < 0 || middle.y >= innerHeight) return false
+      const slides = carousel.querySelectorAll(':scope > .van-swipe__track > .van-swipe-item')
+      if (![...slides].some(slide => Math.abs(slide.getBoundingClientRect().left - swipe.left) < 1)) return false
       const box = item.getBoundingClientRect()
-      if (box.right <= swipe.left + 1 || box.left >= swipe.right - 1) return false
+      if (Math.abs(box.left - swipe.left) > 1 || Math.abs(box.top - swipe.top) > 1) return false
     }
     return true
   }
@@ -111,13 +118,18 @@ class Walk {
     return this.page.locator(`${this.frame} [data-reach]`)
   }
 
-  /** Marks what has come into being and notes every control on the screen now. */
+  /**
+   * Marks what has come into being and notes every control on the screen now, in one go in the page: a carousel
+   * that turns by itself never moves a slide between its mark and its sight.
+   */
   async look(): Promise<void> {
-    await this.page.evaluate(markControls, this.frame)
-    const ids = await this.controls.evaluateAll(els => els.map(e => e.getAttribute('data-reach')!))
-    const sights = await this.controls.evaluateAll(sightsOf, false)
-    if (sights.length !== ids.length) return this.look()
-    sights.forEach((s, i) => { if (s.onTop) this.seen.add(ids[i]!) })
+    const onTop = await this.page.evaluate(`(() => {
+      (${markControls.toString()})(${JSON.stringify(this.frame)})
+      const controls = [...document.querySelectorAll(${JSON.stringify(`${this.frame} [data-reach]`)})]
+      const sights = (${sightsOf.toString()})(controls, false)
+      return controls.filter((e, i) => sights[i].onTop).map(e => e.getAttribute('data-reach'))
+    })()`) as string[]
+    for (const id of onTop) this.seen.add(id)
   }
 
   private async turn(area: Locator, axis: 'x' | 'y', towardsEnd: boolean): Promise<boolean> {

@@ -16,6 +16,12 @@ function build(slot) {
   return new Promise(resolve => child.once('close', resolve))
 }
 
+const args = process.argv.slice(2)
+// Each worker needs the back end and the build made for it, and there are as many as E2E_WORKERS says.
+if (args.some(arg => /^(?:--workers|-j)\b/.test(arg))) {
+  console.error('The number of workers is E2E_WORKERS (each gets a back end of its own), not --workers.')
+  process.exit(1)
+}
 requireChromium()
 for (const status of await Promise.all(Array.from({ length: workerCount }, (_, slot) => build(slot)))) exitOnFailure(status)
-exitOnFailure(spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' }).status)
+exitOnFailure(spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit' }).status)

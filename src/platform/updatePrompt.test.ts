@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setBrowserOpener } from './browser'
 import { showUpdatePrompt } from './updatePrompt'
@@ -14,6 +14,9 @@ async function drawn() {
 const visible = (dialog: HTMLElement) => dialog.style.display !== 'none'
 
 describe('showUpdatePrompt', () => {
+  // The prompt fetches the kit's dialog on first use; fetched here, a busy machine's module loading is not timed below.
+  beforeAll(() => import('./vant-ui'), 30_000)
+
   it.each([
     ['forcibly', false, true],
     ['solicitation', true, false],
