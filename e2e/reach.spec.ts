@@ -31,12 +31,10 @@ function markControls(frame: string): number {
     for (let item = e.closest('.van-swipe-item'); item; item = item.parentElement?.closest('.van-swipe-item') ?? null) {
       const carousel = item.closest('.van-swipe')!
       const swipe = carousel.getBoundingClientRect()
-      // The carousel turns by itself: its slides count while it is on the screen and at rest, so a slide it
-      // brings while the walk is elsewhere on the page, or halfway in, waits until the walk is back.
+      // Its slides count while the carousel is on the screen: a slide it brings while the walk is elsewhere on
+      // the page waits until the walk is back.
       const middle = { x: swipe.left + swipe.width / 2, y: swipe.top + swipe.height / 2 }
       if (middle.x < 0 || middle.x >= innerWidth || middle.y < 0 || middle.y >= innerHeight) return false
-      const slides = carousel.querySelectorAll(':scope > .van-swipe__track > .van-swipe-item')
-      if (![...slides].some(slide => Math.abs(slide.getBoundingClientRect().left - swipe.left) < 1)) return false
       const box = item.getBoundingClientRect()
       if (Math.abs(box.left - swipe.left) > 1 || Math.abs(box.top - swipe.top) > 1) return false
     }
