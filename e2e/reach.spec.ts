@@ -15,7 +15,6 @@ const FRAME = '[data-walked]'
  * Runs in the page: gives every shown control of the frame not marked yet a mark. A control is shown
  * when it is drawn (not hidden, not transparent, not of zero size, not in a folded panel) and not on a
  * slide of a carousel that is not the current one (a tab or the carousel itself brings those, not scrolling).
- * A slide on its way in or out is not current: a carousel that turns by itself shows each slide only in passing.
  */
 function markControls(frame: string): number {
   const root = document.querySelector(frame)
@@ -190,14 +189,10 @@ class Walk {
     }
   }
 
-  /**
-   * The controls that never were on the screen, told by their tag, class and text. A slide that is a control is
-   * reached with any other slide of its carousel: from there the finger swipes to it.
-   */
+  /** The controls that never were on the screen, told by their tag, class and text. */
   unseen(): Promise<string[]> {
     return this.controls.evaluateAll((els, seen) => els
       .filter(e => !seen.includes(e.getAttribute('data-reach')!))
-      .filter(e => !e.matches('.van-swipe-item') || ![...e.parentElement!.children].some(slide => seen.includes(slide.getAttribute('data-reach') ?? '')))
       .map((e) => {
         const name = e.getAttribute('aria-label') ?? e.getAttribute('placeholder') ?? (e.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
         return `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/)[0]}` : ''} "${name}"`

@@ -5,13 +5,12 @@ import type { FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './clock.ts'
 import type { Context } from './context.ts'
 import { ok } from './errors.ts'
-import { areaRepositories, MIGRATIONS, registerAreas, SEEDS } from './areas.ts'
+import { areaRepositories, MIGRATIONS, registerAreas, SEEDS, startAreas } from './areas.ts'
 import { installAuth } from './plugins/auth.ts'
 import { createHost, documentPolicy } from './plugins/server.ts'
 import { databaseOf, openDatabase } from './database/database.ts'
 import { frontEndConfigRoute, sharedAssetRoutes } from './http/frontends.ts'
 import { seed } from './database/seeds.ts'
-import { identityNumbers } from './areas/identity/identity-numbers.ts'
 import { sessionService } from './areas/accounts/sessions.ts'
 import { logGateway, smsService, type SmsGateway } from './areas/accounts/sms.ts'
 import { uploadStore } from './areas/uploads/upload-store.ts'
@@ -96,16 +95,10 @@ export async function build(opts: BuildOptions): Promise<Built> {
     sessions: sessionService(repos, settings, clock),
     sms: smsService(repos, settings, clock, opts.smsGateway ?? logGateway(settings, log)),
     uploadStore: uploadStore(path.join(settings.dataDir, 'uploads'), settings.origins.main),
-    artworkDir: path.join(settings.dataDir, 'artwork'),
     logStream: opts.logStream,
   }
   await seed(ctx, SEEDS, { regions: opts.regions ?? true })
-  const now = clock.now()
-  await repos.sessions.purgeExpired(now - settings.sessionAbsoluteMs, now)
-  await repos.loginFailures.purgeBefore(now - settings.loginWindowMs)
-  await ctx.sms.purge()
-  await identityNumbers(repos, settings).sealStored()
-  await ctx.uploadStore.sweep()
+  await startAreas(ctx)
 
   const o = settings.origins
   const frontEndOrigins = [o.home, o.chat, o.partner, o.explorer, o.merchant]

@@ -20,8 +20,8 @@ export interface AreaRoutes {
 
 /**
  * One area of the service, in one folder: its routes on the hosts that serve them, its repositories by the name the
- * routes reach them under (`ctx.repos.<name>`), its schema steps by the schema version that first runs them, and its
- * first-start rows.
+ * routes reach them under (`ctx.repos.<name>`), its schema steps by the schema version that first runs them, its
+ * first-start rows, and the work it does on every start.
  */
 export interface Area {
   name: string
@@ -29,4 +29,6 @@ export interface Area {
   repositories?: RepositoryMakers
   migrations?: StepsByVersion
   seeds?: readonly Seed[]
+  /** Work on every start, after the seeds and before any host answers: purging what expired, mending what is stored. */
+  start?: (ctx: Context) => Promise<void>
 }

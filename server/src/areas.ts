@@ -23,8 +23,8 @@ import type { Seed } from './database/seed.ts'
 
 /**
  * Every area, one line each; an area's folder holds all it brings (areas/<area>/index.ts). The order is the order of
- * its seeds, so a later area may use what an earlier one wrote (the demo member), and the order of the schema steps
- * within a version: never move a line above another that has steps in a shipped version with it.
+ * its seeds, so a later area may use what an earlier one wrote (the demo member), of its start-up work, and of the
+ * schema steps within a version: never move a line above another that has steps in a shipped version with it.
  */
 export const AREAS: readonly Area[] = [
   accountsArea,
@@ -52,6 +52,11 @@ export const SCHEMA_VERSION = MIGRATIONS.length
 
 /** The seeds of every area, in the order of the table. */
 export const SEEDS: readonly Seed[] = AREAS.flatMap(a => a.seeds ?? [])
+
+/** Runs the start-up work of every area, in the order of the table. */
+export async function startAreas(ctx: Context): Promise<void> {
+  for (const area of AREAS) await area.start?.(ctx)
+}
 
 /** The repositories of every area on one database. */
 export const areaRepositories = (db: DB): Repositories => repositories(db, AREAS)

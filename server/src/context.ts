@@ -17,6 +17,4 @@ export interface Context {
   uploadStore: UploadStore
   /** Where the hosts' logs go (standard output unless a test captures them). */
   logStream?: NodeJS.WritableStream
-  /** Folder of the pictures the image host draws itself (wap/..., image/...). */
-  artworkDir: string
 }

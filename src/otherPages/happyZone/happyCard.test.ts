@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { fail, fakeBackend, ok, raw, type FakeBackend, type Reply } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import HappyCard from './happyCard.vue'
@@ -23,6 +23,8 @@ beforeEach(() => {
     .on('POST jinDouOrder/exchangeZelToJinDou', () => purchaseAnswer)
 })
 afterEach(() => { vi.useRealTimers() })
+// Each page goes with its test: the ticker's start timer then finds no ticker to measure after the run.
+enableAutoUnmount(afterEach)
 
 const last = <E extends Element = Element>(selector: string) => [...document.body.querySelectorAll<E>(selector)].at(-1)
 
@@ -39,7 +41,7 @@ async function open() {
       await wrapper.find('.happy-card__buy').trigger('click')
       await flushPromises()
     },
-    // Pages of earlier tests stay in the body: this page's dialog is the last one.
+    // The dialog is drawn in the body, outside the page.
     dialog: () => last('.pay-dialog'),
     async password(text: string) {
       const field = last<HTMLInputElement>('.pay-dialog input')!

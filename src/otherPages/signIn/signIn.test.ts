@@ -3,6 +3,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { fail, fakeBackend, ok, type FakeBackend } from '../../../test/support/backend'
 import { freshStore, mountPage, recordUi, type RecordedUi } from '../../../test/support/page'
 import signIn from './signIn.vue'
+// The calendar's own chunk, with its lunar tables, loads with this file: opening the sheet then only draws it.
+import './SignCalendar.vue'
 import { router } from '../../../test/support/router'
 
 vi.mock('@/utils/router', () => import('../../../test/support/router'))
@@ -53,6 +55,21 @@ describe('the daily sign-in', () => {
     expect(wrapper.findAll('.sign-in__zou').map(z => z.text())).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
     expect(wrapper.findAll('.van-swipe-item')).toHaveLength(1)
     expect(wrapper.find('.sign-in__button').text()).toBe('签到')
+  })
+
+  it('draws the calendar only once the month count opens it, and keeps it; another month asks for its records', async () => {
+    const wrapper = await open()
+    const calendar = () => document.querySelector<HTMLElement>('.van-calendar__header-action')
+    expect(calendar()).toBeNull()
+    await wrapper.find('.sign-in__month').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    calendar()!.click()
+    await flushPromises()
+    expect(api.sent('POST member/getSignPage').map(r => r.data).at(-1)).toEqual({ current: 1, size: 31, startTime: '2024-02-01' })
+    await wrapper.findComponent({ name: 'van-popup' }).setValue(false, 'show')
+    await flushPromises()
+    expect(calendar()).not.toBeNull()
   })
 
   it('counts the overlay down from 15 and signs in exactly once at its end', async () => {

@@ -398,3 +398,36 @@ describe('the SMS code key', () => {
     finally { await service.close() }
   })
 })
+
+describe('start', () => {
+  it('deletes the sessions, login failures, SMS codes and requests no limit looks at any more, and keeps the rest', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlar-purge-'))
+    const settings = { dataDir, dbFile: path.join(dataDir, 'db.sqlite'), ...await freshDatabase() }
+    const first = await harness(settings)
+    const { repos, settings: s } = first.ctx
+    const now = first.clock.now()
+    const memberId = (await repos.members.byMobile(DEMO.mobile))!.id
+    const session = (hash: string, createdAt: number, refreshExpiresAt: number) =>
+      repos.sessions.insert({ memberId, accessHash: hash, refreshHash: hash, now: createdAt, refreshExpiresAt })
+    await session('past its lifetime', now - s.sessionAbsoluteMs - 1, now + DAY)
+    await session('past its renewal', now - DAY, now - 1)
+    await session('live', now - s.sessionAbsoluteMs + 1, now)
+    for (const at of [now - s.loginWindowMs - 1, now - s.loginWindowMs]) await repos.loginFailures.fail(await repos.loginFailures.start(NEW, '10.0.0.1', at))
+    const code = (hash: string, sentAt: number, expiresAt: number) => repos.sms.insert({ mobile: NEW, purpose: 'reg', codeHash: hash, sentAt, expiresAt })
+    await code('expired, past the daily count', now - DAY - 1, now - DAY + s.smsTtlMs)
+    await code('expired, still counted today', now - DAY, now - DAY + s.smsTtlMs)
+    await code('still valid', now - DAY - 1, now + 1)
+    for (const at of [now - DAY - 1, now - DAY]) await repos.sms.recordRequest('10.0.0.1', at)
+    await first.close()
+
+    const second = await harness(settings)
+    try {
+      const rows = (sql: string) => second.ctx.repos.db.prepare<[], Record<string, unknown>>(sql).all()
+      expect(await rows('SELECT access_hash FROM session')).toEqual([{ access_hash: 'live' }])
+      expect(await rows('SELECT at FROM login_failure')).toEqual([{ at: now - s.loginWindowMs }])
+      expect(await rows('SELECT code_hash FROM sms_code ORDER BY id')).toEqual([{ code_hash: 'expired, still counted today' }, { code_hash: 'still valid' }])
+      expect(await rows('SELECT at FROM sms_request')).toEqual([{ at: now - DAY }])
+    }
+    finally { await second.close() }
+  })
+})

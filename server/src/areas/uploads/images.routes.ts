@@ -34,6 +34,8 @@ class VariantCache {
 /** The image host: the service's own pictures and members' uploads, with the processing query applied to raster pictures. */
 export async function imageRoutes(app: FastifyInstance, ctx: Context) {
   const cache = new VariantCache()
+  // The pictures the host draws itself (wap/..., image/...), kept beside the uploads.
+  const artworkDir = path.join(ctx.settings.dataDir, 'artwork')
   // Generous (a page shows dozens of pictures), per address: pictures load by <img>, without a token.
   const pictureLimit = perAddressLimit(ctx.settings.pictureRateLimitPerMinute)
 
@@ -84,9 +86,9 @@ export async function imageRoutes(app: FastifyInstance, ctx: Context) {
     app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`/${prefix}/*`, { config: { public: true, rateLimit: pictureLimit } }, async (req, reply) => {
       const rel = `${prefix}/${req.params['*']}`
       if (rel.includes('..') || rel.includes('\\') || rel.includes('\0')) return reply.callNotFound()
-      const drawn = await artworkFile(ctx.artworkDir, rel)
-      const file = drawn ?? path.join(ctx.artworkDir, ...rel.split('/'))
-      if (!file.startsWith(ctx.artworkDir + path.sep)) return reply.callNotFound()
+      const drawn = await artworkFile(artworkDir, rel)
+      const file = drawn ?? path.join(artworkDir, ...rel.split('/'))
+      if (!file.startsWith(artworkDir + path.sep)) return reply.callNotFound()
       return sendPicture(reply, file, req.query)
     })
   }

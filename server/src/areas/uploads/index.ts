@@ -7,4 +7,5 @@ import { uploadsRepository, schema as uploads } from './uploads.repository.ts'
 export const uploadsArea: Area = {
   name: 'uploads', routes: { api: [uploadRoutes], main: [imageRoutes] },
   repositories: { uploads: uploadsRepository }, migrations: { 2: [uploads.create] },
+  start: ctx => ctx.uploadStore.sweep(),
 }

@@ -88,7 +88,7 @@ describe('image host', () => {
     try {
       const answers = await Promise.all(Array.from({ length: 10 }, () => fresh.main.inject({ method: 'GET', url: '/wap/bg-blue.png' })))
       expect(answers.map(a => a.headers['content-type'])).toEqual(Array(10).fill('image/png'))
-      expect(fs.readdirSync(path.join(fresh.ctx.artworkDir, 'wap'))).toEqual(['bg-blue.png'])
+      expect(fs.readdirSync(path.join(fresh.ctx.settings.dataDir, 'artwork', 'wap'))).toEqual(['bg-blue.png'])
     }
     finally { await fresh.close() }
   })
