@@ -4,12 +4,14 @@ import { chunkNamer, type ModuleGraph } from './chunks'
 /** A small app: the entry with the first tab, two pages sharing components, Vant and the rich-text view, one page's own sub-component. */
 const modules: Record<string, { importers?: string[], dynamicImporters?: string[], isEntry?: boolean }> = {
   '/app/src/main.ts': { isEntry: true },
+  // The table of the other pages, itself fetched lazily; its glob loads each page.
+  '/app/src/pageLoaders.ts': { dynamicImporters: ['/app/src/main.ts'] },
   '/app/node_modules/vue/index.js': { importers: ['/app/src/main.ts', '/app/src/formPages/login/login.vue'] },
   '/app/src/pages/index/webview.vue': { importers: ['/app/src/main.ts'] },
-  '/app/src/formPages/login/login.vue': { dynamicImporters: ['/app/src/main.ts'] },
-  '/app/src/formPages/login/LoginTabs.vue': { importers: ['/app/src/formPages/login/login.vue'], dynamicImporters: ['/app/src/main.ts'] },
+  '/app/src/formPages/login/login.vue': { dynamicImporters: ['/app/src/pageLoaders.ts'] },
+  '/app/src/formPages/login/LoginTabs.vue': { importers: ['/app/src/formPages/login/login.vue'], dynamicImporters: ['/app/src/pageLoaders.ts'] },
   '/app/src/formPages/login/LoginTabs.vue?vue&type=style&index=0&lang.css': { importers: ['/app/src/formPages/login/LoginTabs.vue'] },
-  '/app/src/formPages/about/about.vue': { dynamicImporters: ['/app/src/main.ts'] },
+  '/app/src/formPages/about/about.vue': { dynamicImporters: ['/app/src/pageLoaders.ts'] },
   '/app/src/components/bgBlueWhite.vue': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
   '/app/node_modules/vant/es/button/index.mjs': { importers: ['/app/src/formPages/login/LoginTabs.vue', '/app/src/formPages/about/about.vue'] },
   '/app/node_modules/vant/es/picker/index.mjs': { importers: ['/app/src/formPages/about/about.vue'] },
@@ -21,7 +23,7 @@ const modules: Record<string, { importers?: string[], dynamicImporters?: string[
   '/app/node_modules/barcode-detector/index.js': { importers: ['/app/src/formPages/login/login.vue', '/app/src/formPages/about/about.vue'] },
   '/app/src/platform/vant-ui.ts': { dynamicImporters: ['/app/src/platform/ui.ts'] },
   // A sheet the page loads itself with import(), with a large library only it uses and a helper shared with its page.
-  '/app/src/otherPages/signIn/signIn.vue': { dynamicImporters: ['/app/src/main.ts'] },
+  '/app/src/otherPages/signIn/signIn.vue': { dynamicImporters: ['/app/src/pageLoaders.ts'] },
   '/app/src/otherPages/signIn/SignCalendar.vue': { dynamicImporters: ['/app/src/otherPages/signIn/signIn.vue'] },
   '/app/node_modules/tyme4ts/index.js': { importers: ['/app/src/otherPages/signIn/SignCalendar.vue'] },
   '/app/src/otherPages/signIn/signInDays.ts': { importers: ['/app/src/otherPages/signIn/signIn.vue', '/app/src/otherPages/signIn/SignCalendar.vue'] },

@@ -17,7 +17,7 @@ export interface ModuleGraph {
 
 const PAGE_FOLDER = /\/src\/(?:pages|formPages|otherPages)\//
 /** The module whose glob holds the page loaders. */
-const LOADERS = /\/src\/main\.ts$/
+const LOADERS = /\/src\/pageLoaders\.ts$/
 /**
  * Shared code that pages load: Vant and the app's own modules outside the page folders. Other
  * libraries (the scanner's decoder, the rich-text sanitizer) keep files of their own, fetched only
