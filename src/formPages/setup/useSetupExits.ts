@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import * as account from '@/api/account'
 import { refusalMessage } from '@/api/errors'
 import { useSingleFlight } from '@/composables/useSingleFlight'
@@ -19,12 +19,8 @@ export function useSetupExits(hasLoading: Ref<boolean>) {
   const title = ref('')
   const content = ref('')
   const showWriteOffSheet = ref(false)
-  const writeOffModal = ref('')
+  const writeOffOpen = ref(false)
   const password = ref('')
-  const writeOffOpen = computed({
-    get: () => writeOffModal.value === 'show',
-    set: (open: boolean) => { writeOffModal.value = open ? 'show' : '' },
-  })
 
   function openDialog(dialogTitle: string, text: string): void {
     title.value = dialogTitle
