@@ -41,6 +41,10 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 300,
+    // No polyfill for `modulepreload` in the entry: the phone browsers the app targets and the
+    // native shell's web views that lack it only lose the early fetch (the shell reads its files
+    // from the device anyway); every import still loads what it needs.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // `npm run bench` asks for the bundler's report (analyze-data.json: which module is in which file, and who imports it).
       plugins: process.env.QUENLAR_ANALYZE ? [bundleAnalyzerPlugin()] : [],

@@ -8,8 +8,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
-import { startKeyControls } from '@/components/vTap'
-import { startDialogFocus } from '@/platform/dialogFocus'
 import { firstPageDrawn, setPages } from '@/platform/navigation'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
@@ -21,6 +19,12 @@ import App from './App.vue'
 // table of every other page is a chunk of its own.
 const pageTable = () => import('./pageLoaders').then(module => module.pageLoaders)
 setPages({ [entryPage]: () => Promise.resolve(EntryPage) }, pageTable)
+
+async function startKeyboard(): Promise<void> {
+  const [{ startDialogFocus }, { startKeyControls }] = await Promise.all([import('@/platform/dialogFocus'), import('@/components/vTap')])
+  startDialogFocus()
+  startKeyControls()
+}
 
 async function start(): Promise<void> {
   // Inside the native shell its host takes over the facilities first: the store below is built
@@ -47,8 +51,11 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
-  startDialogFocus()
-  startKeyControls()
+  // The keyboard's document-wide helpers (focus into a dialog as it opens, Enter and Space on the
+  // role controls) start once the first page has drawn, when there is something to press; a dialog
+  // already open by then still gets the focus. Their modules come then, beside the kit that the
+  // version check fetches at that time, and stay out of the first tab's file.
+  void firstPageDrawn.then(startKeyboard).catch(() => { /* the first tab still works by touch */ })
   // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
   // so the first tap that opens one waits for its own chunk only.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
