@@ -7,6 +7,7 @@ import { bundleAnalyzerPlugin } from 'rolldown/experimental'
 import rpx from './build/postcss-rpx.ts'
 import { chunkGroups } from './build/chunks.ts'
 import { precompressPlugin } from './build/compress.ts'
+import { compileHintPlugin } from './build/compile-hint.ts'
 import { cspPlugin } from './build/csp.ts'
 import { inlineCssPlugin } from './build/inline-css.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
@@ -30,6 +31,7 @@ export default defineConfig({
     cspPlugin(),
     inlineCssPlugin(),
     Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),
+    compileHintPlugin(),
     pwa(),
     precompressPlugin(),
   ],

@@ -20,12 +20,6 @@ import App from './App.vue'
 const pageTable = () => import('./pageLoaders').then(module => module.pageLoaders)
 setPages({ [entryPage]: () => Promise.resolve(EntryPage) }, pageTable)
 
-async function startKeyboard(): Promise<void> {
-  const [{ startDialogFocus }, { startKeyControls }] = await Promise.all([import('@/platform/dialogFocus'), import('@/components/vTap')])
-  startDialogFocus()
-  startKeyControls()
-}
-
 async function start(): Promise<void> {
   // Inside the native shell its host takes over the facilities first: the store below is built
   // from the device's storage, which the host reads into memory before anything else runs.
@@ -51,11 +45,13 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
-  // The keyboard's document-wide helpers (focus into a dialog as it opens, Enter and Space on the
-  // role controls) start once the first page has drawn, when there is something to press; a dialog
-  // already open by then still gets the focus. Their modules come then, beside the kit that the
-  // version check fetches at that time, and stay out of the first tab's file.
-  void firstPageDrawn.then(startKeyboard).catch(() => { /* the first tab still works by touch */ })
+  // The keyboard's document-wide helpers (Enter and Space on the role controls, focus into a dialog
+  // as it opens) start once the first page has drawn, when there is something to press; a dialog
+  // already open by then still gets the focus. Their modules come then (the key controls with the
+  // kit that the version check fetches at that time) and stay out of the first tab's file.
+  const notLoaded = () => { /* the page still works by touch */ }
+  void firstPageDrawn.then(() => import('@/components/vTap')).then(keys => keys.startKeyControls(), notLoaded)
+  void firstPageDrawn.then(() => import('@/platform/dialogFocus')).then(focus => focus.startDialogFocus(), notLoaded)
   // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
   // so the first tap that opens one waits for its own chunk only.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
