@@ -20,7 +20,15 @@ export function compileHintPlugin(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && item.isEntry && !item.code.startsWith(EAGER_COMPILE_HINT)) item.code = EAGER_COMPILE_HINT + item.code
+          if (item.type !== 'chunk' || !item.isEntry || item.code.startsWith(EAGER_COMPILE_HINT)) continue
+          item.code = EAGER_COMPILE_HINT + item.code
+          // A source map (a build asked for one) moves down by the line.
+          const map = bundle[`${item.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+          if (item.map) item.map.mappings = `;${item.map.mappings}`
         }
       },
     },
