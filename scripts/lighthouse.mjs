@@ -48,6 +48,8 @@ const chosen = args.length
 const scored = page => page.score !== undefined
 
 let version = ''
+/** The protocols the audited pages' requests went over, with a count. */
+const protocols = new Map()
 async function audit(page) {
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', ...trust, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
   try {
@@ -65,6 +67,9 @@ async function audit(page) {
     const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!page.member })
     const figure = id => lhr.audits[id]?.numericValue ?? NaN
     version = lhr.lighthouseVersion
+    for (const { url: address, protocol } of lhr.audits['network-requests']?.details?.items ?? []) {
+      if (/^https?:/.test(address)) protocols.set(protocol, (protocols.get(protocol) ?? 0) + 1)
+    }
     return { score: Math.round((lhr.categories.performance.score ?? 0) * 100), cls: figure('cumulative-layout-shift'), fcp: figure('first-contentful-paint'), lcp: figure('largest-contentful-paint'), tbt: figure('total-blocking-time') }
   }
   finally {
@@ -81,7 +86,7 @@ for (const page of chosen) {
 
 const mark = ok => (ok ? 'ok' : 'OVER')
 const label = page => (page === FLOOR ? 'floor' : `${page.route || '/ (first tab)'}${page.member ? ' (signed in)' : ''}`)
-console.log(`Lighthouse ${version} mobile preset${runs > 1 ? `, medians of ${runs}` : ''}, served by ${served}`)
+console.log(`Lighthouse ${version} mobile preset${runs > 1 ? `, medians of ${runs}` : ''}, served by ${served} (requests: ${[...protocols].map(([protocol, n]) => `${protocol} ${n}`).join(', ')})`)
 if (clsOnly) {
   console.log(`| page | cumulative layout shift | target |`)
   console.log('|---|---|---|')
