@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { SourceMapConsumer } from 'source-map-js'
@@ -14,7 +14,9 @@ async function built(): Promise<Rolldown.RolldownOutput['output']> {
   writeFileSync(join(root, 'lazy.js'), 'import \'./lazy.css\'\nexport const run = title => console.log(title)\n')
   writeFileSync(join(root, 'lazy.css'), '.lazy { color: red }\n')
   const result = await build({ root, configFile: false, logLevel: 'silent', plugins: [compileHintPlugin()], build: { write: false, sourcemap: true } })
-  return (Array.isArray(result) ? result[0] : result as Rolldown.RolldownOutput).output
+    .finally(() => rmSync(root, { recursive: true, force: true }))
+  const [first] = Array.isArray(result) ? result : [result as Rolldown.RolldownOutput]
+  return first!.output
 }
 
 describe('the compile hint', () => {
