@@ -8,12 +8,12 @@
  * In production the back end sits behind a front that speaks HTTP/2 to phones, and there the files
  * a page asks for travel side by side on one connection: a file more costs a request and its
  * evaluation, not a round trip. So the shared code is first grouped by the set of lazily loaded
- * modules (pages, and the few `import()`ed helpers) that need it, and then groups are merged,
- * always the pair that adds the fewest bytes over all pages, until no page fetches more than
- * `MAX_FILES` scripts and styles before it paints and no shared file is tiny. Over HTTP/1.1
- * straight from the back end (the browser specs, a developer's machine) a phone opens six
- * connections to a host and a seventh file waits a round trip: there a page of many shared files
- * paints later than with one kit file.
+ * modules (pages, and the few `import()`ed helpers) that need it, and then placed in files by a
+ * search that lowers the bytes all pages fetch, while no page fetches more than `MAX_FILES` scripts
+ * and styles before it paints, no shared file is tiny and the files import each other without a
+ * loop. Over HTTP/1.1 straight from the back end (the browser specs, a developer's machine) a phone
+ * opens six connections to a host and a seventh file waits its turn, a round trip: there a page
+ * that fetches eight or ten files paints later than it did with one kit file for all.
  *
  * Left alone, Rolldown would cut a file per set of pages for every module, tiny ones included,
  * and would put the page's sub-components (each `.vue` file under a page folder a lazy entry of
@@ -186,8 +186,8 @@ export function planChunks(ids: Iterable<string>, graph: ModuleGraph, bytesOf: (
   // The search: which file each shared group goes to, as a file number for each group. A file is
   // fetched by the roots that need one of its modules, and by those that fetch a file importing it.
   type Place = Map<Group, number>
-  const fixed = groups.filter(g => g.fixed)
-  const fileOf = (place: Place, g: Group) => (g.fixed ? -1 - fixed.indexOf(g) : place.get(g)!)
+  const fixedFile = new Map(groups.filter(g => g.fixed).map((g, i) => [g, -1 - i]))
+  const fileOf = (place: Place, g: Group) => fixedFile.get(g) ?? place.get(g)!
   const groupOf = new Map<string, Group>()
   for (const g of groups) for (const id of g.modules) groupOf.set(id, g)
   const importsOf = new Map(groups.map(g => [g, [...new Set(g.modules.flatMap(id => graph.getModuleInfo(id)?.importedIds ?? []).map(id => groupOf.get(id)).filter((next): next is Group => !!next && next !== g))]]))
