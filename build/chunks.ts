@@ -30,10 +30,10 @@ export interface ModuleGraph {
 /** Scripts and styles a page opened by its address fetches before it paints, the entry's and the page table's included. */
 export const MAX_FILES = 10
 /**
- * A shared group below this many bytes (as the build's transforms leave them, before minifying:
- * about 3 KB minified) joins a neighbour: each file costs a request and an instantiation.
+ * A shared file below this many bytes (as the build's transforms leave them, before minifying:
+ * about 2 KB compressed) joins a neighbour: each file costs a request and an instantiation.
  */
-export const MIN_BYTES = 8 * 1024
+export const MIN_BYTES = 12 * 1024
 /** What a request for a file weighs against the bytes of the code in it. */
 export const FILE_BYTES = 4 * 1024
 
