@@ -7,15 +7,17 @@
  * The drawer opened sooner fetches them at once.
  */
 import { defineAsyncComponent } from 'vue'
+import { afterNextPaint } from '@/platform/motion'
 import { firstPageDrawn } from '@/platform/navigation'
 
 const load = () => import('./rfEnterpriseIntro.vue')
 
 export const rfEnterpriseIntro = defineAsyncComponent(load)
 
+// A browser without idle callbacks fetches them after its next frame.
 const whenIdle = () => new Promise<void>((resolve) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve())
-  else setTimeout(resolve, 200)
+  else afterNextPaint(resolve)
 })
 
 export function preloadEnterpriseIntro(opened: Promise<unknown> = Promise.resolve()): void {
