@@ -18,30 +18,37 @@ const STRIDE = 10
  */
 export const workerCount = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 
-const at = (port, path = '') => `http://${host}:${port}/${path}`
-
-/** The hosts of worker `slot`: its ports, the app built for them, and its back end's settings. */
-export function hostsOf(slot) {
+/**
+ * The hosts of worker `slot`: its ports, the app built for them, and its back end's settings.
+ * With `front`, members reach each host through a TLS front (scripts/bench-front.mjs) at https on
+ * the port STRIDE above the back end's: the app is built for those addresses, the back end is told
+ * them as its public ones, and `fronts` pairs each front port with its back-end port. `direct` is
+ * where the back end itself answers, in either case.
+ */
+export function hostsOf(slot, { front = false } = {}) {
   const base = first + slot * STRIDE
   const ports = Object.fromEntries(names.map((name, i) => [name, base + i]))
-  const appUrl = at(ports.APP_PORT)
+  const publicPorts = front ? Object.fromEntries(names.map((name, i) => [name, base + STRIDE + i])) : ports
+  const at = (port, path = '') => `${front ? 'https' : 'http'}://${host}:${port}/${path}`
+  const appUrl = at(publicPorts.APP_PORT)
   /** Where the app built for these hosts lies. */
-  const distDir = resolve(import.meta.dirname, '..', '.tmp', `e2e-dist-${base}`)
+  const distDir = resolve(import.meta.dirname, '..', '.tmp', `e2e-dist-${base}${front ? '-front' : ''}`)
   const buildEnv = {
-    VITE_BASE_URL: at(ports.MAIN_PORT, 'api/im/'),
-    VITE_JIN_DOU_URL: at(ports.SHOP_PORT),
-    VITE_CASHIER_URL: at(ports.CASHIER_PORT),
-    VITE_CHATTED_URL: at(ports.CHAT_PORT),
-    VITE_DOWRY_URL: at(ports.HOME_PORT, '#/'),
-    VITE_E_CIRCLE_URL: at(ports.PARTNER_PORT, 'h5/#/'),
-    VITE_LIULANQI_BASE_URL: at(ports.EXPLORER_PORT, '#/'),
-    VITE_XIANXIA_BASE_URL: at(ports.MERCHANT_PORT),
+    VITE_BASE_URL: at(publicPorts.MAIN_PORT, 'api/im/'),
+    VITE_JIN_DOU_URL: at(publicPorts.SHOP_PORT),
+    VITE_CASHIER_URL: at(publicPorts.CASHIER_PORT),
+    VITE_CHATTED_URL: at(publicPorts.CHAT_PORT),
+    VITE_DOWRY_URL: at(publicPorts.HOME_PORT, '#/'),
+    VITE_E_CIRCLE_URL: at(publicPorts.PARTNER_PORT, 'h5/#/'),
+    VITE_LIULANQI_BASE_URL: at(publicPorts.EXPLORER_PORT, '#/'),
+    VITE_XIANXIA_BASE_URL: at(publicPorts.MERCHANT_PORT),
     VITE_INVITATION_URL: `${appUrl}#/formPages/login/login`,
-    VITE_PROTOCOL_BASE_URL: at(ports.MAIN_PORT),
-    VITE_IMAGE_BASE_URL: at(ports.MAIN_PORT),
+    VITE_PROTOCOL_BASE_URL: at(publicPorts.MAIN_PORT),
+    VITE_IMAGE_BASE_URL: at(publicPorts.MAIN_PORT),
   }
   const serverEnv = {
     ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
+    ...(front ? Object.fromEntries(names.map(name => [name.replace(/_PORT$/, '_PUBLIC_URL'), at(publicPorts[name]).replace(/\/$/, '')])) : {}),
     HOST: host,
     APP_DIST: distDir,
     APP_ORIGIN: appUrl.replace(/\/$/, ''),
@@ -55,7 +62,9 @@ export function hostsOf(slot) {
     ACCOUNT_RATE_LIMIT_PER_MINUTE: '1000',
     NODE_ENV: 'test',
   }
-  return { ports, appUrl, distDir, buildEnv, serverEnv }
+  const fronts = front ? names.map(name => ({ listen: publicPorts[name], to: ports[name] })) : []
+  const direct = { app: `http://${host}:${ports.APP_PORT}/`, api: `http://${host}:${ports.MAIN_PORT}/api/im/` }
+  return { ports, appUrl, distDir, buildEnv, serverEnv, fronts, direct }
 }
 
 /** The database folder of worker `slot`'s back end, inside the run's E2E_DATA_DIR. */

@@ -1,17 +1,19 @@
 // `npm run bench:fcp`: first contentful paint of pages opened by their address, and the push from
-// settings to a sub-page, on a slow phone network, as the reference back end serves them, each
+// settings to a sub-page, on a slow phone network, as members get them in production: the reference
+// back end behind a TLS front speaking HTTP/2 (`--http1`: the back end directly, over HTTP/1.1), each
 // beside its floor in the same run.
 // Builds the app and the floor (a bare Vue page, scripts/bench-floor), starts the back end with a
-// fresh database (scripts/bench-setup.mjs), and loads each page cold (a new browser context, so
-// no cache) in headless Chromium with CDP throttling: 562.5 ms round trip, 1.47 Mbit/s down,
-// 675 kbit/s up, CPU 4x slower, a 390x844 viewport. The floor and the pages are loaded in turn,
+// fresh database and its front (scripts/bench-setup.mjs), and loads each page cold (a new browser
+// context, so no cache) in headless Chromium with CDP throttling: 562.5 ms round trip, 1.47 Mbit/s
+// down, 675 kbit/s up, CPU 4x slower, a 390x844 viewport. The floor and the pages are loaded in turn,
 // round after round, and the medians reported with the files and bytes that arrived before the
-// first paint. Pages that need a member are opened signed in as the demo member.
+// first paint, and the protocols and content encodings the files came with. Pages that need a
+// member are opened signed in as the demo member.
 // Targets: the first tab ≤ 1.10x the floor; every other page ≤ 1.25x the first tab with at most
 // 10 JS/CSS files before its first paint; the push ≤ 1.20x the floor's push.
-//   node scripts/fcp.mjs [--runs 7] [--no-build] [route ...]
+//   node scripts/fcp.mjs [--http1] [--runs 7] [--no-build] [route ...]
 import { chromium } from 'playwright-core'
-import { appUrl, browserArgs, buildAll, chromiumPath, floorUrl, median, signedInStorage, startServer } from './bench-setup.mjs'
+import { browserArgs, chromiumPath, median, setUp } from './bench-setup.mjs'
 
 const args = process.argv.slice(2)
 const flag = (name) => {
@@ -21,7 +23,9 @@ const flag = (name) => {
   return value
 }
 const runs = Number(flag('--runs') ?? 7)
-const noBuild = args.includes('--no-build') && args.splice(args.indexOf('--no-build'), 1)
+const take = name => args.includes(name) && args.splice(args.indexOf(name), 1).length > 0
+const noBuild = take('--no-build')
+const http1 = take('--http1')
 /** Pages a visitor cannot use: opened signed in. */
 const SIGNED_IN = new Set(['pages/profile/profile', 'formPages/setup/setup', 'formPages/realName/realName', 'otherPages/happyZone/happyZone', 'otherPages/signIn/signIn', 'otherPages/invite/invite', 'formPages/entranceTo/vip'])
 const routes = args.length ? args : [
@@ -36,10 +40,12 @@ const PAGE_TARGET = 1.25
 const FILES_TARGET = 10
 const PUSH_TARGET = 1.20
 
-await buildAll({ app: !noBuild })
-await startServer()
-const member = await signedInStorage()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs })
+const { appUrl, floorUrl, member, trust, served } = await setUp({ http1, build: !noBuild })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, ...trust] })
+/** How the files arrived: each protocol, and each content encoding of the JS and CSS files, with a count. */
+const protocols = new Map()
+const encodings = new Map()
+const count = (map, key) => map.set(key, (map.get(key) ?? 0) + 1)
 
 async function throttledPage(signedIn, serviceWorkers = 'allow') {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers, ...(signedIn ? { storageState: member } : {}) })
@@ -53,6 +59,9 @@ async function throttledPage(signedIn, serviceWorkers = 'allow') {
 
 async function load(route) {
   const { context, page } = await throttledPage(SIGNED_IN.has(route))
+  page.on('response', (response) => {
+    if (/\.(?:js|css)$/.test(new URL(response.url()).pathname)) count(encodings, response.headers()['content-encoding'] ?? 'none')
+  })
   await page.goto(route === FLOOR ? floorUrl : `${appUrl}${route ? `#/${route}` : ''}`, { waitUntil: 'load' })
   const result = await page.evaluate(() => new Promise((resolve) => {
     const report = (fcp) => {
@@ -60,6 +69,7 @@ async function load(route) {
       const nav = performance.getEntriesByType('navigation')[0]
       resolve({
         fcp,
+        protocols: [nav, ...before].map(r => r?.nextHopProtocol || 'not shown (cross-origin)'),
         files: before.filter(r => /\.(?:js|css)(?:\?|$)/.test(r.name)).length,
         requests: before.length + 1,
         bytes: before.reduce((sum, r) => sum + r.transferSize, nav?.transferSize ?? 0),
@@ -73,6 +83,7 @@ async function load(route) {
     }).observe({ type: 'paint', buffered: true })
   }))
   await context.close()
+  for (const protocol of result.protocols) count(protocols, protocol)
   return result
 }
 
@@ -130,6 +141,8 @@ const fcpOf = route => median(samples.get(route).map(s => s.fcp))
 const floor = fcpOf(FLOOR)
 const firstTab = fcpOf(FIRST_TAB)
 const mark = ok => (ok ? 'ok' : 'OVER')
+const tally = map => [...map].map(([key, n]) => `${key} ${n}`).join(', ')
+console.log(`served by ${served}; protocols of the files before the first paints: ${tally(protocols)}; content encodings of the JS and CSS files (files under 1 KB come as they are): ${tally(encodings)}`)
 console.log(`medians of ${runs} cold loads per page (slow 4G: 562.5 ms RTT, 1.47 Mbit/s, CPU 4x, 390x844)`)
 console.log('| page | FCP | ratio | target | JS+CSS files before the first paint (≤ 10) | requests before it | KB before it |')
 console.log('|---|---|---|---|---|---|---|')

@@ -1,14 +1,15 @@
 // `npm run bench:lighthouse`: Lighthouse's mobile preset (slow 4G, CPU 4x, a phone's screen) on
-// every kind of page, as the reference back end serves the build: performance score, layout shift
-// and the paint figures, with their targets. `npm run bench:cls` runs the pages that show goods
-// and pictures as they arrive and prints each one's cumulative layout shift.
+// every kind of page, as members get the build in production: the reference back end behind a TLS
+// front speaking HTTP/2 (`--http1`: the back end directly, over HTTP/1.1). Performance score, layout
+// shift and the paint figures, with their targets. `npm run bench:cls` runs the pages that show
+// goods and pictures as they arrive and prints each one's cumulative layout shift.
 // Each page is audited cold, in a browser of its own (a fresh profile); pages that need a member
 // are opened signed in as the demo member (scripts/bench-setup.mjs). The app is built first.
-//   node scripts/lighthouse.mjs [--cls] [--no-build] [--runs 1] [route ...]
+//   node scripts/lighthouse.mjs [--cls] [--http1] [--no-build] [--runs 1] [route ...]
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { appUrl, buildAll, chromiumPath, floorUrl, median, signedInStorage, startServer } from './bench-setup.mjs'
+import { chromiumPath, median, setUp } from './bench-setup.mjs'
 
 const args = process.argv.slice(2)
 const take = (name) => {
@@ -21,7 +22,10 @@ const flag = (name) => {
 }
 const clsOnly = take('--cls')
 const noBuild = take('--no-build')
+const http1 = take('--http1')
 const runs = Number(flag('--runs') ?? 1)
+
+const { appUrl, floorUrl, member, trust, served } = await setUp({ http1, build: !noBuild })
 
 /** Each kind of page, with the score it must reach; `member` pages are opened signed in. */
 const FLOOR = { route: 'floor', kind: 'a bare Vue page (the floor)', url: floorUrl }
@@ -43,13 +47,11 @@ const chosen = args.length
   : PAGES.filter(p => !clsOnly || p.cls)
 const scored = page => page.score !== undefined
 
-await buildAll({ app: !noBuild })
-await startServer()
-const member = await signedInStorage()
-
 let version = ''
+/** The protocols the audited pages' requests went over, with a count. */
+const protocols = new Map()
 async function audit(page) {
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', ...trust, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
   try {
     if (page.member) {
       // The member's sign-in goes into the fresh profile from a file of the app's host that the
@@ -65,6 +67,9 @@ async function audit(page) {
     const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!page.member })
     const figure = id => lhr.audits[id]?.numericValue ?? NaN
     version = lhr.lighthouseVersion
+    for (const { url: address, protocol } of lhr.audits['network-requests']?.details?.items ?? []) {
+      if (/^https?:/.test(address)) protocols.set(protocol, (protocols.get(protocol) ?? 0) + 1)
+    }
     return { score: Math.round((lhr.categories.performance.score ?? 0) * 100), cls: figure('cumulative-layout-shift'), fcp: figure('first-contentful-paint'), lcp: figure('largest-contentful-paint'), tbt: figure('total-blocking-time') }
   }
   finally {
@@ -81,7 +86,7 @@ for (const page of chosen) {
 
 const mark = ok => (ok ? 'ok' : 'OVER')
 const label = page => (page === FLOOR ? 'floor' : `${page.route || '/ (first tab)'}${page.member ? ' (signed in)' : ''}`)
-console.log(`Lighthouse ${version} mobile preset${runs > 1 ? `, medians of ${runs}` : ''}`)
+console.log(`Lighthouse ${version} mobile preset${runs > 1 ? `, medians of ${runs}` : ''}, served by ${served} (requests: ${[...protocols].map(([protocol, n]) => `${protocol} ${n}`).join(', ')})`)
 if (clsOnly) {
   console.log(`| page | cumulative layout shift | target |`)
   console.log('|---|---|---|')
