@@ -5,7 +5,7 @@ import { vantPerControl } from './build/vant-resolver.ts'
 import { defineConfig } from 'vite'
 import { bundleAnalyzerPlugin } from 'rolldown/experimental'
 import rpx from './build/postcss-rpx.ts'
-import { chunkGroups } from './build/chunks.ts'
+import { chunkLayout } from './build/chunks.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { cspPlugin } from './build/csp.ts'
 import { inlineCssPlugin } from './build/inline-css.ts'
@@ -16,6 +16,7 @@ import localFonts from './build/postcss-local-fonts.ts'
 import { pwa } from './build/pwa.ts'
 
 const hosts = readHostSettings(process.env)
+const chunks = chunkLayout()
 
 export default defineConfig({
   base: './',
@@ -30,6 +31,7 @@ export default defineConfig({
     cspPlugin(),
     inlineCssPlugin(),
     Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),
+    chunks.plugin,
     pwa(),
     precompressPlugin(),
   ],
@@ -45,7 +47,7 @@ export default defineConfig({
       // `npm run bench` asks for the bundler's report (analyze-data.json: which module is in which file, and who imports it).
       plugins: process.env.QUENLAR_ANALYZE ? [bundleAnalyzerPlugin()] : [],
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { groups: chunkGroups() } },
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
 })
