@@ -5,7 +5,7 @@ import { vantPerControl } from './build/vant-resolver.ts'
 import { defineConfig } from 'vite'
 import { bundleAnalyzerPlugin } from 'rolldown/experimental'
 import rpx from './build/postcss-rpx.ts'
-import { chunkGroups } from './build/chunks.ts'
+import { chunkLayout } from './build/chunks.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { compileHintPlugin } from './build/compile-hint.ts'
 import { cspPlugin } from './build/csp.ts'
@@ -17,6 +17,7 @@ import localFonts from './build/postcss-local-fonts.ts'
 import { pwa } from './build/pwa.ts'
 
 const hosts = readHostSettings(process.env)
+const chunks = chunkLayout()
 
 export default defineConfig({
   base: './',
@@ -31,6 +32,7 @@ export default defineConfig({
     cspPlugin(),
     inlineCssPlugin(),
     Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),
+    chunks.plugin,
     compileHintPlugin(),
     pwa(),
     precompressPlugin(),
@@ -51,7 +53,7 @@ export default defineConfig({
       // `npm run bench` asks for the bundler's report (analyze-data.json: which module is in which file, and who imports it).
       plugins: process.env.QUENLAR_ANALYZE ? [bundleAnalyzerPlugin()] : [],
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { groups: chunkGroups() } },
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
 })

@@ -3,11 +3,11 @@ import type { Plugin } from 'vite'
 
 /**
  * Writes the entry's stylesheet (the global styles, about a kilobyte) into the shell as a
- * <style>: a phone's browser opens six connections to a host, and a page opened by its address
- * needs its chunk, the kit and their styles beside the entry in that first wave; one request
- * fewer keeps them all in it. The link stays, disabled, so that it is not fetched and the loader
- * of the page chunks, which lists the entry's stylesheet among their styles, finds it in place.
- * A stylesheet that points at other files (url()) stays a plain link, since its addresses are
+ * <style>: a page opened by its address needs its chunk, the shared files and their styles beside
+ * the entry, and one request fewer is one file fewer before it paints (over HTTP/1.1, where a
+ * phone opens six connections to a host, one fewer waiting its turn). The link stays, disabled,
+ * so that it is not fetched and the loader of the page chunks, which lists the entry's stylesheet
+ * among their styles, finds it in place. A stylesheet that points at other files (url()) stays a plain link, since its addresses are
  * relative to its own folder.
  */
 export function inlineEntryCss(html: string, bundle: OutputBundle): string {

@@ -6,8 +6,9 @@ import { pages } from '../src/config/pages.ts'
  * Page addresses are hash routes (`/#/formPages/login/login`): the server sends every page the
  * same shell, and the browser would learn which page files it needs only once the entry has run,
  * a whole round trip later. A small script in the shell reads the address and asks at once for
- * the files of the page it names (its chunk, the kit, their styles) and for the picture it paints
- * first, so they arrive together with the entry. It also opens the connections to the service
+ * the files of the page it names (its chunk, the shared files it imports, their styles) and for the
+ * picture it paints first, so they arrive together with the entry. The pages share most of those
+ * files, so the table names each file once and a route lists its files by their place there. It also opens the connections to the service
  * that the page's first requests take (its answers, and its pictures), which otherwise start only
  * once the page has run, a round trip later. The first tab and unknown routes fetch nothing.
  */

@@ -108,8 +108,9 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
   await expect(toast(page, '签到成功')).toBeVisible()
   await expect(button).toHaveText('已签到')
   await expect(page.locator('.sign-in__overlay')).toHaveCount(0)
-  const now = new Date()
-  const today = `${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`
+  // The sign-in counts for the service's calendar day (SERVICE_TIME_ZONE, Asia/Shanghai unless set), not the runner's.
+  const [month, day] = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', month: '2-digit', day: '2-digit' }).format(new Date()).split('/')
+  const today = `${month}.${day}`
   await expect(page.locator('.sign-in__day--active .sign-in__ri').filter({ hasText: today })).toHaveCount(1)
   await expect(page.locator('.sign-in__month-count')).toHaveText(`${count + 1} 天`)
   await page.screenshot({ path: `${SHOTS}/sign-in-done.png` })
@@ -119,7 +120,7 @@ test('daily sign-in: the overlay counts down, the sign-in happens and stays afte
   const calendarLoaded = () => requested.some(url => url.includes('SignCalendar'))
   expect(calendarLoaded()).toBe(false)
   await tap(page.getByText('本月已签到天数'))
-  const todayCell = page.locator('.sign-calendar__signed').filter({ hasText: new RegExp(`^已签${now.getDate()}(?!\\d)`) })
+  const todayCell = page.locator('.sign-calendar__signed').filter({ hasText: new RegExp(`^已签${Number(day)}(?!\\d)`) })
   await expect(todayCell).toHaveCount(1)
   await page.locator('.van-popup--bottom').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished)))
   await page.screenshot({ path: `${SHOTS}/sign-in-calendar.png` })

@@ -12,6 +12,7 @@ import { Agent, request } from 'node:http'
 import { createSecureServer } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { pipeline } from 'node:stream'
 
 /** Headers of one connection (RFC 9110 7.6.1, and those HTTP/2 forbids): never forwarded. */
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'http2-settings'])
@@ -52,14 +53,14 @@ export async function startFront(pairs, host = '127.0.0.1') {
       const headers = { ...forwardable(req.headers), host: req.headers[':authority'] ?? req.headers.host }
       const upstream = request({ host, port: to, method: req.method, path: req.url, headers, agent }, (answer) => {
         res.writeHead(answer.statusCode, forwardable(answer.headers))
-        answer.pipe(res)
+        // A body cut short on either side cuts the other one short too.
+        pipeline(answer, res, () => {})
       })
       upstream.on('error', () => {
         if (!res.headersSent) res.writeHead(502).end()
         else res.destroy()
       })
-      req.on('aborted', () => upstream.destroy())
-      req.pipe(upstream)
+      pipeline(req, upstream, () => {})
     })
     servers.push(server)
     server.once('error', reject)

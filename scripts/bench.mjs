@@ -1,9 +1,10 @@
 // `npm run bench`: what a phone downloads and how fast the shell paints.
 // 1. Builds the app and reports the entry's size and each page chunk's size (min and gzip), the
 //    sign-in calendar's file against its budget, and, from the bundler's report (analyze-data.json),
-//    what the kit's file pulls in before a page can paint and the kit's largest modules.
+//    what the shared files pull in before a page can paint and the kit's largest modules.
 // 2. For each page opened by its address, the JS and CSS files it needs (from the build's
-//    manifest) and their bytes as the back end sends them, gzip and brotli.
+//    manifest) and their bytes as the back end sends them, gzip and brotli; and each shared file
+//    with the number of pages that fetch it.
 // 3. Serves the build on loopback and loads a page in headless Chromium five times, reporting
 //    the median first contentful paint and the time until the page's content is drawn.
 //    (scripts/fcp.mjs measures the same on a slow phone network, through the back end.)
@@ -47,15 +48,19 @@ const CALENDAR_BUDGET = 30 * 1024
 const calendar = rows.find(row => row.f.startsWith('SignCalendar-'))
 if (calendar) console.log(`the sign-in calendar's file: ${kb(calendar.gz)} gz (target ≤ ${kb(CALENDAR_BUDGET)}: ${calendar.gz <= CALENDAR_BUDGET ? 'ok' : 'OVER'})`)
 
-// The bundler's report: a file that the kit imports statically is fetched by every page that
-// uses the kit, before it paints; only the entry should be.
+// The bundler's report. The shared files (the kit, the rich text's and the others, see
+// build/chunks.ts) may import one another; a library's or a page's file that one of them imports
+// statically is fetched by every page that uses it, before it paints: only the entry should be.
 const analysis = join(out, 'analyze-data.json')
+const SHARED = /(?:^|\/)(?:kit|rich-text)(?:-[a-z0-9]+)*-[\w-]{8}\.(?:js|css)$/
 if (existsSync(analysis)) {
   const { chunks, modules } = JSON.parse(readFileSync(analysis, 'utf8'))
-  const kit = chunks.find(c => /(?:^|\/)kit-[^/]+\.js$/.test(c.name))
+  const shared = chunks.filter(c => SHARED.test(c.name))
+  const pulled = [...new Set(shared.flatMap(c => c.imports.filter(i => i.type !== 'dynamic').map(i => chunks[i.targetChunkIndex])))]
+    .filter(c => c.type !== 'static-entry' && !SHARED.test(c.name)).map(c => c.name)
+  console.log(`the shared files import statically, beyond the entry and one another: ${pulled.length ? pulled.join(', ') : 'nothing'} (target: nothing)`)
+  const kit = chunks.find(c => /(?:^|\/)kit-[\w-]{8}\.js$/.test(c.name))
   if (kit) {
-    const pulled = kit.imports.filter(i => i.type !== 'dynamic').map(i => chunks[i.targetChunkIndex].name).filter(name => chunks.find(c => c.name === name)?.type !== 'static-entry')
-    console.log(`the kit's file imports statically, beyond the entry: ${pulled.length ? pulled.join(', ') : 'nothing'} (target: nothing)`)
     const shown = path => path.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/').replace(/\?vue.*$/, '')
     const largest = kit.moduleIndices.map(i => modules[i]).sort((a, b) => b.size - a.size).slice(0, 8)
     console.log('the kit\'s largest modules (source bytes), and what imports them:')
@@ -103,9 +108,19 @@ console.log('| page | files | gzip | brotli |')
 console.log('|---|---|---|---|')
 const report = (label, files) => console.log(`| ${label} | ${files.length} | ${kb(files.reduce((n, f) => n + sent(f, 'gz'), 0))} | ${kb(files.reduce((n, f) => n + sent(f, 'br'), 0))} |`)
 report('first tab (entry)', filesOf([entryKey]))
+const fetchedBy = new Map()
 for (const route of routes) {
   const key = chunkOf(route)
-  if (key && key !== entryKey) report(route, filesOf([entryKey, key]))
+  if (!key || key === entryKey) continue
+  const files = filesOf([entryKey, key])
+  report(route, files)
+  for (const file of files) fetchedBy.set(file, (fetchedBy.get(file) ?? 0) + 1)
+}
+console.log('\nthe shared files, and how many pages fetch each before they paint')
+console.log('| file | brotli | pages |')
+console.log('|---|---|---|')
+for (const [file, count] of [...fetchedBy].filter(([file]) => SHARED.test(file)).sort((a, b) => b[1] - a[1])) {
+  console.log(`| ${file} | ${kb(sent(file, 'br'))} | ${count} |`)
 }
 
 const chromium = findChromium()

@@ -49,6 +49,23 @@ describe('superEcology', () => {
     expect(held()).toEqual([false, false, false])
   })
 
+  // The first banner's picture is the screen's largest paint: nothing below the fold or off screen
+  // shares the bandwidth with it, whether it comes or fails.
+  it.each(['load', 'error'])('asks for the goods, the categories and the other banners once the first banner has drawn (%s)', async (event) => {
+    api.on('POST top/shop-banner/secondaryBannerList', ok([{ image: 'http://img.test/b0.jpg', url: '' }, { image: 'http://img.test/b1.jpg', url: '' }]))
+    const page = await openTab()
+    const asked = () => [api.sent('GET ShopGoods/companyList').length, api.sent('GET shop-secondary-category/getSecondaryAll').length]
+    const pictures = () => page.findAll('.screen-all__banner').map(img => img.attributes('src'))
+    expect(pictures()).toEqual([expect.stringContaining('b0.jpg'), undefined])
+    expect(asked()).toEqual([0, 0])
+    await page.find('.screen-all__banner').trigger(event)
+    await vi.waitFor(() => expect(asked()).toEqual([1, 1]))
+    await flushPromises()
+    expect(pictures()).toEqual([expect.stringContaining('b0.jpg'), expect.stringContaining('b1.jpg')])
+    expect(page.findAll('.good')).toHaveLength(10)
+    expect(page.findAll('.screen-whole__tab').map(t => t.text())).toEqual(['科技服务'])
+  })
+
   it('keeps only the categories that hold enterprises and cuts tile titles to 6', async () => {
     const page = await openTab()
     expect(page.findAll('.screen-whole__tab').map(t => t.text())).toEqual(['科技服务'])
@@ -57,6 +74,9 @@ describe('superEcology', () => {
 
   it('opens an enterprise in the drawer and its shop with the token', async () => {
     const page = await openTab()
+    await vi.dynamicImportSettled()
+    // the closed drawer draws no introduction, so its files and pictures wait
+    expect(page.find('.rf-enterprise-intro').exists()).toBe(false)
     await page.find('.screen-whole__tile').trigger('click')
     await vi.dynamicImportSettled() // the drawer's introduction comes in a file of its own
     expect(page.find('.rf-drawer--open').exists()).toBe(true)

@@ -239,9 +239,14 @@ describe('login limits', () => {
     expect((await h.post('register/login', { mobile: DEMO.mobile, password: DEMO.password })).code).toBe(200)
   })
 
-  it('lets no more than 5 parallel guesses through, nor a right password sent among them', async () => {
-    const guesses = Array.from({ length: 11 }, (_, i) => `wrong-pass${i}`).concat(DEMO.password)
-    const codes = (await Promise.all(guesses.map(password => h.post('register/login', { mobile: DEMO.mobile, password })))).map(r => r.code)
+  it('lets no more than 5 parallel guesses through, nor a right password sent while they run', async () => {
+    const login = (password: string) => h.post('register/login', { mobile: DEMO.mobile, password }).then(r => r.code)
+    const guesses = Array.from({ length: 11 }, (_, i) => login(`wrong-pass${i}`))
+    // The right password comes once five guesses have taken the gate: sent earlier, it would rightly
+    // pass and forget its address's failures, and the order in which requests reach the gate is the
+    // engine's.
+    await vi.waitFor(async () => expect((await h.ctx.repos.loginFailures.countSince(DEMO.mobile, '127.0.0.1', 0)).here).toBeGreaterThanOrEqual(5))
+    const codes = await Promise.all([...guesses, login(DEMO.password)])
     expect(codes.filter(c => c === CODE.REFUSED)).toHaveLength(5)
     expect(codes.filter(c => c === CODE.TOO_MANY)).toHaveLength(7)
   })
