@@ -7,6 +7,7 @@ import { bundleAnalyzerPlugin } from 'rolldown/experimental'
 import rpx from './build/postcss-rpx.ts'
 import { chunkLayout } from './build/chunks.ts'
 import { precompressPlugin } from './build/compress.ts'
+import { compileHintPlugin } from './build/compile-hint.ts'
 import { cspPlugin } from './build/csp.ts'
 import { inlineCssPlugin } from './build/inline-css.ts'
 import { routePreloadPlugin } from './build/route-preload.ts'
@@ -32,6 +33,7 @@ export default defineConfig({
     inlineCssPlugin(),
     Components({ resolvers: [vantPerControl()], dts: 'src/components.d.ts', dirs: [] }),
     chunks.plugin,
+    compileHintPlugin(),
     pwa(),
     precompressPlugin(),
   ],
@@ -43,6 +45,10 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 300,
+    // No polyfill for `modulepreload` in the entry: the phone browsers the app targets and the
+    // native shell's web views that lack it only lose the early fetch (the shell reads its files
+    // from the device anyway); every import still loads what it needs.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // `npm run bench` asks for the bundler's report (analyze-data.json: which module is in which file, and who imports it).
       plugins: process.env.QUENLAR_ANALYZE ? [bundleAnalyzerPlugin()] : [],

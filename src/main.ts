@@ -8,8 +8,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
-import { startKeyControls } from '@/components/vTap'
-import { startDialogFocus } from '@/platform/dialogFocus'
 import { firstPageDrawn, setPages } from '@/platform/navigation'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
@@ -47,8 +45,13 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
-  startDialogFocus()
-  startKeyControls()
+  // The keyboard's document-wide helpers (Enter and Space on the role controls, focus into a dialog
+  // as it opens) start once the first page has drawn, when there is something to press; a dialog
+  // already open by then still gets the focus. Their modules come then (the key controls with the
+  // kit that the version check fetches at that time) and stay out of the first tab's file.
+  const notLoaded = () => { /* the page still works by touch */ }
+  void firstPageDrawn.then(() => import('@/components/vTap')).then(keys => keys.startKeyControls(), notLoaded)
+  void firstPageDrawn.then(() => import('@/platform/dialogFocus')).then(focus => focus.startDialogFocus(), notLoaded)
   // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
   // so the first tap that opens one waits for its own chunk only.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))

@@ -1,15 +1,15 @@
 import { computed, readonly } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { useStore } from '@/store'
-import { getCustomBarInfo, setStoreField } from '@/utils/kit'
-import { systemBar } from '@/utils/systemBar'
+import { getCustomBarInfo, systemBar } from '@/utils/systemBar'
 
 /**
  * Measures the custom navigation bar once for the process and keeps both heights in the store.
  * When the system information cannot be read yet, it tries again 10 ms later.
  */
 export async function updateCustomBarInfo(): Promise<void> {
-  if (useStore().shared_custom_bar_height !== 0) return
+  const store = useStore()
+  if (store.shared_custom_bar_height !== 0) return
   let info
   try {
     info = await getCustomBarInfo()
@@ -18,8 +18,8 @@ export async function updateCustomBarInfo(): Promise<void> {
     setTimeout(() => { void updateCustomBarInfo() }, 10)
     return
   }
-  setStoreField('shared_status_bar_height', info.statusBarHeight)
-  setStoreField('shared_custom_bar_height', info.customBarHeight)
+  store.$tStore({ name: 'shared_status_bar_height', value: info.statusBarHeight })
+  store.$tStore({ name: 'shared_custom_bar_height', value: info.customBarHeight })
 }
 
 /** Measures the bar when the page loads, and gives the page the shared bar and window values. */

@@ -59,10 +59,17 @@ function schedule(): void {
   })
 }
 
-/** Starts watching the document; once, at start-up. */
+/**
+ * Starts watching the document; once, after the first page has drawn. A layer that opened before
+ * (a page's dialog shown as it loads) takes the focus at once, and gives it back to the control
+ * that had it then.
+ */
 export function startDialogFocus(): void {
-  document.addEventListener('focusin', (event) => {
-    if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target
-  })
+  const remember = (element: EventTarget | null) => {
+    if (element instanceof HTMLElement && element !== document.body) lastFocused = element
+  }
+  remember(document.activeElement) // the control a layer already open returns the focus to
+  document.addEventListener('focusin', event => remember(event.target))
   new MutationObserver(schedule).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'inert', 'hidden'] })
+  schedule()
 }

@@ -1,42 +1,16 @@
 /**
- * The kit calls pages make: the loading indicator, the measurement of the custom navigation bar,
- * setting a shared store field and format tests.
+ * The kit calls pages make: the loading indicator and format tests. (The custom navigation bar is
+ * measured in utils/systemBar.ts: the first tab needs that without the rest of the kit.)
  */
-import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { safeWebAddress } from '@/platform/safe-url'
-import { useStore } from '@/store'
 import { toast } from './helper'
-import { customBarOf } from './systemBar'
 
 export const kit = {
   toast,
   /** A modal loading indicator with the text; stays until `closeLoading`. */
   showLoading: (text: string) => showLoading(text),
   closeLoading: () => hideLoading(),
-}
-
-export interface CustomBarInfo {
-  /** The status bar height in px; 20 when the system reports 0. */
-  statusBarHeight: number
-  /** The status bar height and the bar's own part (`customBarOf`). */
-  customBarHeight: number
-}
-
-/**
- * Measures the custom navigation bar; rejects when the system information cannot be read. The
- * bar is built on the status bar height as used (20 when the system reports none), so its own
- * part is always 48 or 44 px high.
- */
-export async function getCustomBarInfo(): Promise<CustomBarInfo> {
-  const info = await getSystemInfo()
-  const statusBarHeight = info.statusBarHeight || 20
-  return { statusBarHeight, customBarHeight: customBarOf(statusBarHeight, info.platform) }
-}
-
-/** Sets a shared store field (a name like "shared_user.name" reaches inside a record). */
-export function setStoreField(name: string, value: unknown): void {
-  useStore().$tStore({ name, value })
 }
 
 /** True for an absolute http(s) address, the only kind a banner opens. */

@@ -16,3 +16,21 @@ export async function measureSystemBar(): Promise<void> {
   systemBar.windowHeight = info.windowHeight
   systemBar.CustomBar = customBarOf(info.statusBarHeight, info.platform)
 }
+
+export interface CustomBarInfo {
+  /** The status bar height in px; 20 when the system reports 0. */
+  statusBarHeight: number
+  /** The status bar height and the bar's own part (`customBarOf`). */
+  customBarHeight: number
+}
+
+/**
+ * Measures the custom navigation bar; rejects when the system information cannot be read. The
+ * bar is built on the status bar height as used (20 when the system reports none), so its own
+ * part is always 48 or 44 px high.
+ */
+export async function getCustomBarInfo(): Promise<CustomBarInfo> {
+  const info = await getSystemInfo()
+  const statusBarHeight = info.statusBarHeight || 20
+  return { statusBarHeight, customBarHeight: customBarOf(statusBarHeight, info.platform) }
+}

@@ -13,8 +13,14 @@ export type FailureKind = 'code' | 'expired' | 'transport'
  * that start-up can recognise it without bringing the clients into the first tab's file.
  */
 export class RequestError extends Error {
-  override name = 'RequestError'
-  constructor(message: string, readonly kind: FailureKind, readonly envelope?: Envelope) {
+  // Set in the constructor rather than as class fields: the build would bring field helpers into
+  // the first tab's file for them.
+  declare readonly kind: FailureKind
+  declare readonly envelope?: Envelope
+  constructor(message: string, kind: FailureKind, envelope?: Envelope) {
     super(message)
+    this.name = 'RequestError'
+    this.kind = kind
+    this.envelope = envelope
   }
 }
