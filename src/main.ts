@@ -45,13 +45,9 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
-  // The keyboard's document-wide helpers (Enter and Space on the role controls, focus into a dialog
-  // as it opens) start once the first page has drawn, when there is something to press; a dialog
-  // already open by then still gets the focus. Their modules come then (the key controls with the
-  // kit that the version check fetches at that time) and stay out of the first tab's file.
-  const notLoaded = () => { /* the page still works by touch */ }
-  void firstPageDrawn.then(() => import('@/components/vTap')).then(keys => keys.startKeyControls(), notLoaded)
-  void firstPageDrawn.then(() => import('@/platform/dialogFocus')).then(focus => focus.startDialogFocus(), notLoaded)
+  // The keyboard's helpers and the kit of messages start once the first page has drawn, when there
+  // is something to press or to tell; their modules stay out of the first tab's file.
+  void firstPageDrawn.then(() => import('./afterFirstPaint')).then(later => later.startAfterFirstPaint(), () => { /* the page still works by touch; messages load with the first one */ })
   // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
   // so the first tap that opens one waits for its own chunk only.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
