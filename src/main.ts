@@ -8,6 +8,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
 import { entryPage } from '@/config/pages'
+import { startKeyControls } from '@/components/vTap'
 import { firstPageDrawn, setPages } from '@/platform/navigation'
 import { isNativeShell } from '@/platform/shell'
 import EntryPage from '@/pages/index/webview.vue'
@@ -45,8 +46,9 @@ async function start(): Promise<void> {
   }
 
   app.mount('#app')
-  // The keyboard's helpers and the kit of messages start once the first page has drawn, when there
-  // is something to press or to tell; their modules stay out of the first tab's file.
+  // Enter and Space work on the role controls from the first frame on; the dialog focus and the
+  // kit of messages start once the first page has drawn, and their modules stay out of its file.
+  startKeyControls()
   void firstPageDrawn.then(() => import('./afterFirstPaint')).then(later => later.startAfterFirstPaint(), () => { /* the page still works by touch; messages load with the first one */ })
   // Once the first tab has drawn, the table of the other pages is fetched while nothing else is,
   // so the first tap that opens one waits for its own chunk only.
