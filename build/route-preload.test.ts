@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript } from './route-preload'
+import { preloadScript, routesOverLimit } from './route-preload'
 
 function linksFor(hash: string) {
   const added: Record<string, string>[] = []
@@ -31,4 +31,13 @@ describe('the shell\'s preload of the page its address names', () => {
   it.each(['', '#/', '#/pages/index/webview', '#/formPages/login/login2', '#/__proto__', '#/constructor'])('fetches nothing for %j', (hash) => {
     expect(linksFor(hash)).toEqual([])
   })
+})
+
+it('names the pages that would fetch more scripts and styles than the limit, the entry counted, pictures not', () => {
+  const routes = {
+    'formPages/about/about': ['a.js', 'a.css', 'kit.js', 'hero.png'],
+    'formPages/login/login': ['l.js', 'l.css', 'kit.js', 'kit.css'],
+  }
+  expect(routesOverLimit(routes, 4)).toEqual(['formPages/login/login (5)'])
+  expect(routesOverLimit(routes, 5)).toEqual([])
 })

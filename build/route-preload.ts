@@ -1,6 +1,7 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { pages } from '../src/config/pages.ts'
+import { MAX_FILES } from './chunks.ts'
 
 /**
  * Page addresses are hash routes (`/#/formPages/login/login`): the server sends every page the
@@ -41,6 +42,18 @@ export function routeFiles(bundle: OutputBundle, pageModule: string): string[] {
   }
   visit(start)
   return [...new Set(out)]
+}
+
+/**
+ * The routes that would fetch more scripts and styles before their first paint than the cut
+ * allows (the entry counted): a file the cut did not plan for (the bundler's own helper, a module
+ * asked for with import() that pages also import) breaks the limit without a word otherwise.
+ */
+export function routesOverLimit(routes: Record<string, string[]>, limit = MAX_FILES): string[] {
+  return Object.entries(routes)
+    .map(([route, files]) => [route, 1 + files.filter(file => /\.(?:js|css)$/.test(file)).length] as const)
+    .filter(([, count]) => count > limit)
+    .map(([route, count]) => `${route} (${count})`)
 }
 
 /** An origin the page's first requests go to; `cors` for the service's answers, which are fetched without credentials. */
@@ -108,6 +121,8 @@ export function routePreloadPlugin(heroes: Heroes, preconnect: readonly Preconne
           const hero = heroOf.get(id)
           if (files.length) routes[page.path] = [...table, ...files, ...(hero ? [hero] : [])]
         }
+        const over = routesOverLimit(routes)
+        if (over.length) throw new Error(`pages that would fetch more than ${MAX_FILES} scripts and styles before they paint: ${over.join(', ')}`)
         // Right after the entry's script: the entry is asked for first and the page's files behind
         // it, and before any stylesheet, which an inline script would have to wait for.
         return html.replace(/<script type="module"[^>]*><\/script>/, tag => `${tag}\n    <script>${preloadScript(routes, preconnect)}</script>`)
